@@ -1,0 +1,34 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Service addresses are baked into the bundle when it is built; the app has no
+// configuration file at run time.
+const serviceOrigin = (process.env.AURIVALE_SERVICE_ORIGIN || 'http://localhost:8080').replace(/\/+$/, '');
+
+function defaultLiveRateUrl(origin: string): string {
+  try {
+    const url = new URL(origin);
+    url.port = '10001';
+    return url.origin;
+  } catch {
+    return 'http://localhost:10001';
+  }
+}
+
+const liveRateUrl = (process.env.AURIVALE_LIVE_RATE_URL || defaultLiveRateUrl(serviceOrigin)).replace(/\/+$/, '');
+const devPushUrl = process.env.AURIVALE_DEV_PUSH_URL || '';
+
+const config: ExpoConfig = {
+  name: 'Kestrum',
+  slug: 'kestrum',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './Images/icon.png',
+  userInterfaceStyle: 'light',
+  scheme: 'kestrum',
+  ios: { bundleIdentifier: 'com.aurivale.kestrum', supportsTablet: false },
+  android: { package: 'com.aurivale.kestrum' },
+  web: { bundler: 'metro', output: 'single', favicon: './Images/icon.png' },
+  extra: { serviceOrigin, liveRateUrl, devPushUrl },
+};
+
+export default config;

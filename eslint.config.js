@@ -1,0 +1,29 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'e2e/.build/*', '.expo/*', 'node_modules/*', 'data/*', 'coverage/*', '.bench/*'],
+  },
+  {
+    rules: {
+      // Native-only packages stay behind the platform layer.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'expo-secure-store', message: 'Use @/platform/secureStore.' },
+            { name: '@react-native-async-storage/async-storage', message: 'Use @/platform/keyValueStore.' },
+            { name: '@react-native-community/netinfo', message: 'Use @/platform/network.' },
+            { name: 'expo-application', message: 'Use @/platform/appInfo.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx', 'jest.setup.js'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+]);

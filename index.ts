@@ -1,0 +1,18 @@
+import 'react-native-gesture-handler';
+
+import { AppRegistry } from 'react-native';
+
+// Opens the live-rate connection at process start, before any screen exists.
+import '@/feed/socketBridge';
+import { RootNavigator } from '@/app/RootNavigator';
+import { TabHost } from '@/app/TabHost';
+
+AppRegistry.registerComponent('Kestrum', () => RootNavigator);
+// Expo's native hosts start the component named "main"; it is the same root.
+AppRegistry.registerComponent('main', () => RootNavigator);
+AppRegistry.registerComponent('BullionApp', () => TabHost);
+
+if (typeof document !== 'undefined') {
+  // The browser build mounts the registered root itself.
+  AppRegistry.runApplication('Kestrum', { rootTag: document.getElementById('root') });
+}

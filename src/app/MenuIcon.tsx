@@ -1,0 +1,27 @@
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import { Image, Pressable, StyleSheet } from 'react-native';
+
+import { COLOR } from '@/config/AppConfig';
+
+const menuPicture = require('../../Images/menu.png');
+
+/** The menu picture that opens the drawer; `tint` and `style` vary it for the jewellery route. */
+export function MenuIcon({ tint = COLOR.MENU_COLOR_1, marginLeft }: { tint?: string; marginLeft?: number }) {
+  const navigation = useNavigation();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Open menu"
+      testID="menu-icon"
+      onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
+      style={[styles.touch, marginLeft !== undefined && { marginLeft }]}
+    >
+      <Image source={menuPicture} style={[styles.picture, { tintColor: tint }]} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  touch: { margin: 15 },
+  picture: { width: 25, height: 35 },
+});

@@ -1,0 +1,33 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '@/widgets/AlertHost';
+import { TourOverlayHost } from '@/widgets/TourOverlayHost';
+
+import { DrawerApp } from './DrawerApp';
+import { RootScreen } from './RootScreen';
+
+const Root = createNativeStackNavigator();
+
+/** The app's root: "Main" is the root screen; "BullionApp" holds the drawer application alone. */
+export function RootNavigator() {
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <NavigationContainer>
+          <Root.Navigator initialRouteName="Main" screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Root.Screen name="Main" component={RootScreen} />
+            <Root.Screen name="BullionApp" component={DrawerApp} />
+          </Root.Navigator>
+        </NavigationContainer>
+        <TourOverlayHost />
+        <AlertHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,135 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppConfig, COLOR } from '@/config/AppConfig';
+import { StorageKeys } from '@/config/storageKeys';
+import { AppEventBus } from '@/feed/AppEventBus';
+import { SocketManagerIO } from '@/feed/socketBridge';
+import { showAlert } from '@/platform/alerts';
+import { exitApp, subscribeBackButton } from '@/platform/backButton';
+import { getItem, setItem } from '@/platform/keyValueStore';
+import { canOpenURL, openURL } from '@/platform/links';
+import { log } from '@/platform/log';
+import { showTourSequence, tourEvents, TourSequence, type TourTarget } from '@/widgets/tour';
+
+import { afterTourFinish, afterTourStep, APP_TOUR_START_COUNT } from './appTour';
+import { BookingNumberModal } from './BookingNumberModal';
+import { bookingRows, contactNumbersFrom, NO_CONTACT_NUMBERS, whatsAppAddress } from './bookingNumbers';
+import { DrawerApp } from './DrawerApp';
+import { FloatingCallButton, FloatingWhatsAppButton } from './FloatingButtons';
+
+const TOUR_DELAY_MS = 2000;
+
+/** The tour subscriptions of the root screen; a new root screen replaces the earlier ones. */
+let tourSubscriptions: { remove(): void }[] = [];
+
+function markTourSeen(): void {
+  setItem(StorageKeys.AppTourTargetBit, 'true').catch((error: unknown) => log.warn('tour flag not stored', error));
+}
+
+async function openWhatsApp(number: unknown): Promise<void> {
+  const address = whatsAppAddress(number);
+  try {
+    if (await canOpenURL(address)) {
+      await openURL(address);
+      return;
+    }
+  } catch (error) {
+    log.warn('WhatsApp could not be opened', error);
+  }
+  showAlert('Alert', 'WhatsApp is not installed', [{ text: 'OK' }]);
+}
+
+function confirmQuit(): boolean {
+  showAlert(AppConfig.App_Name, 'Are you sure you want to quit App?', [
+    { text: 'NO', style: 'cancel' },
+    { text: 'YES', onPress: exitApp },
+  ]);
+  return true;
+}
+
+/**
+ * The screen under everything: it starts the live-rate bridge, shows the
+ * drawer application, floats the call and WhatsApp buttons above it and runs
+ * the app tour on the first starts.
+ */
+export function RootScreen() {
+  const insets = useSafeAreaInsets();
+  const [numbers, setNumbers] = useState(NO_CONTACT_NUMBERS);
+  const [isBookingModel, setBookingModel] = useState(false);
+  const tour = useRef<{ count: number; first: TourSequence; second: TourSequence } | null>(null);
+  const [, setRegistrationDue] = useState(true);
+
+  // Built once: attach the socket handlers and the tour listeners before the first draw.
+  if (tour.current === null) {
+    SocketManagerIO();
+    const state = { count: APP_TOUR_START_COUNT, first: new TourSequence(), second: new TourSequence() };
+    tour.current = state;
+    for (const subscription of tourSubscriptions) subscription.remove();
+    tourSubscriptions = [
+      tourEvents.subscribe('onShowSequenceStepEvent', (payload) => {
+        log.info('onShowSequenceStepEvent', payload);
+        const outcome = afterTourStep(state.count);
+        if (outcome.markSeen) markTourSeen();
+        state.count = outcome.count;
+      }),
+      tourEvents.subscribe('onFinishSequenceEvent', (payload) => {
+        log.info('onFinishSequenceEvent', payload);
+        const outcome = afterTourFinish(state.count);
+        if (outcome.showSecondSequence) showTourSequence(state.second);
+        if (outcome.markSeen) markTourSeen();
+        state.count = outcome.count;
+      }),
+    ];
+  }
+
+  useEffect(() => {
+    const backSubscription = subscribeBackButton(confirmQuit);
+    const copyContactNumbers = () => setNumbers((current) => contactNumbersFrom(AppConfig.ContactDetail, current));
+    copyContactNumbers();
+    const headerSubscription = AppEventBus.subscribe('eventKey', copyContactNumbers);
+
+    let tourTimer: ReturnType<typeof setTimeout> | undefined;
+    getItem(StorageKeys.AppTourTargetBit)
+      .then((seen) => {
+        if (seen === 'true') return;
+        tourTimer = setTimeout(() => {
+          if (tour.current) showTourSequence(tour.current.first);
+        }, TOUR_DELAY_MS);
+      })
+      .catch(() => undefined);
+    // The one-time registration is due while "isLogin" is absent or "true"; nothing shown depends on it yet.
+    getItem(StorageKeys.isLogin)
+      .then((value) => setRegistrationDue(value === null || value === 'true'))
+      .catch(() => undefined);
+
+    return () => {
+      headerSubscription.remove();
+      // The back button subscription lives as long as the app; only tests unmount this screen.
+      backSubscription.remove();
+      if (tourTimer) clearTimeout(tourTimer);
+    };
+  }, []);
+
+  const addCallTarget = (target: TourTarget) => tour.current?.first.add(target);
+  const addWhatsAppTarget = (target: TourTarget) => tour.current?.second.add(target);
+
+  return (
+    <View style={styles.container}>
+      <View style={[styles.safeStrip, { height: insets.top }]} />
+      <View style={styles.body}>
+        <DrawerApp />
+      </View>
+      <FloatingCallButton Clickevent={() => setBookingModel(true)} addAppTourTarget={addCallTarget} />
+      <FloatingWhatsAppButton Clickevent={() => void openWhatsApp(numbers.WhatsAppNumber)} addAppTourTarget={addWhatsAppTarget} />
+      <BookingNumberModal visible={isBookingModel} numbers={bookingRows(numbers)} onClose={() => setBookingModel(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: COLOR.BLACK },
+  safeStrip: { backgroundColor: COLOR.HEADER_COLOR },
+  body: { flex: 1 },
+});

@@ -1,0 +1,148 @@
+import { BottomTabBar, type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useEffect, useRef, useState } from 'react';
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+
+import { AppConfig, COLOR } from '@/config/AppConfig';
+import { AppEventBus } from '@/feed/AppEventBus';
+import type { ClientHeader } from '@/feed/types';
+import { log } from '@/platform/log';
+import { BottomMarquee } from '@/widgets/BottomMarquee';
+import { TopMarquee } from '@/widgets/TopMarquee';
+
+import { BannerModal } from './BannerModal';
+import { readHeaderMessage } from './headerHandling';
+import { activeRouteName, NavigationService, SelectedTabItem } from './NavigationService';
+import { placeholderScreen } from './PlaceholderScreen';
+import { UpdateNoticeModal } from './UpdateNoticeModal';
+
+const Tab = createBottomTabNavigator();
+
+type TabSpec = { name: string; icon: ImageSourcePropType; size: number; component: React.ComponentType };
+
+const TABS: TabSpec[] = [
+  { name: 'LIVE RATE', icon: require('../../Images/tab_liverate.png'), size: 25, component: placeholderScreen('LIVE RATE') },
+  { name: 'TRADE', icon: require('../../Images/tab_trade.png'), size: 25, component: placeholderScreen('TRADE') },
+  { name: 'UPDATES', icon: require('../../Images/tab_updates.png'), size: 28, component: placeholderScreen('UPDATES') },
+  { name: 'BANK DETAIL', icon: require('../../Images/tab_bank.png'), size: 25, component: placeholderScreen('BANK DETAIL') },
+  { name: 'CONTACT US', icon: require('../../Images/tab_contact.png'), size: 25, component: placeholderScreen('CONTACT US') },
+];
+
+/** The header message processed last; lives as long as the process, so a resent header changes nothing. */
+let lastProcessedHeader = '';
+
+/** Forgets the last processed header (for tests). */
+export function resetTabHostMemory(): void {
+  lastProcessedHeader = '';
+}
+
+function copyHeaderIntoProductHeader(header: ClientHeader): void {
+  const product = AppConfig.ProductHeader;
+  product.MARQUE = header.Marquee;
+  product.MARQUE_BOTTOM = header.Marquee2;
+  product.GoldCoinHeader = header.GoldCoinHeader;
+  product.SilverCoinHeader = header.SilverCoinHeader;
+  product.GoldCoinIsDisplay = header.GoldCoinIsDisplay;
+  product.SilverCoinIsDisplay = header.SilverCoinIsDisplay;
+  product.Symbol_Count_Coin = header.COIN_COUNT;
+}
+
+/** The tab bar with the bottom marquee above it; it also keeps navigation helpers in step. */
+function TabBarWithMarquee(props: BottomTabBarProps) {
+  const { navigation, state } = props;
+  useEffect(() => {
+    NavigationService.setTabNavigator(navigation);
+  }, [navigation]);
+  useEffect(() => {
+    SelectedTabItem(activeRouteName(state));
+  }, [state]);
+  return (
+    <View>
+      <View style={styles.bottomMarqueeFrame}>
+        <BottomMarquee />
+      </View>
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
+export function TabHost() {
+  const [imgURL, setImgURL] = useState<unknown>('');
+  const [isModalVisible, setModalVisible] = useState(false);
+  const [isUpdateModalVisible, setUpdateModalVisible] = useState(false);
+  const [notificationBody] = useState<{ title?: unknown; body?: unknown } | ''>('');
+  const [, setHeadersSeen] = useState(0);
+  const isImg = useRef(true);
+
+  useEffect(() => {
+    const subscription = AppEventBus.subscribe('eventKeyClientHeaderDetails', (payload) => {
+      const step = readHeaderMessage(payload, lastProcessedHeader);
+      if (step.kind === 'ignored') return;
+      lastProcessedHeader = step.text;
+      if (step.kind === 'dropped') return;
+      const { header } = step;
+      copyHeaderIntoProductHeader(header);
+      log.info('CONTACT DETAIL', header);
+      setImgURL(header.BannerApp);
+      AppConfig.ContactDetail = header;
+      // Redraw so the marquees pick up the new texts at once.
+      setHeadersSeen((n) => n + 1);
+      AppEventBus.publish('eventKey', header);
+      if (isImg.current && header.BannerApp !== ' ') {
+        isImg.current = false;
+        setModalVisible(true);
+      }
+    });
+    return () => subscription.remove();
+  }, []);
+
+  const bannerAddress = typeof imgURL === 'string' ? imgURL : imgURL == null ? '' : String(imgURL);
+
+  return (
+    <View style={styles.container} testID="tab-host">
+      <TopMarquee />
+      <View style={styles.tabs}>
+        <Tab.Navigator
+          initialRouteName="LIVE RATE"
+          tabBar={(props) => <TabBarWithMarquee {...props} />}
+          screenOptions={{
+            headerShown: false,
+            tabBarActiveTintColor: COLOR.TAB_ACTIVECOLOR_1,
+            tabBarInactiveTintColor: COLOR.TAB_DEACTIVECOLOR,
+            tabBarLabelStyle: styles.tabLabel,
+            tabBarStyle: styles.tabBar,
+          }}
+        >
+          {TABS.map((tab) => (
+            <Tab.Screen
+              key={tab.name}
+              name={tab.name}
+              component={tab.component}
+              options={{
+                tabBarButtonTestID: `tab-${tab.name}`,
+                tabBarIcon: ({ color }) => (
+                  <Image source={tab.icon} style={{ width: tab.size, height: tab.size, tintColor: color }} />
+                ),
+              }}
+            />
+          ))}
+        </Tab.Navigator>
+      </View>
+      {bannerAddress !== '' && (
+        <BannerModal modalVisible={isModalVisible} imageURL={bannerAddress} hideModal={() => setModalVisible(false)} />
+      )}
+      <UpdateNoticeModal
+        modalVisible={isUpdateModalVisible}
+        notificationBody={notificationBody}
+        hideUpdateModal={() => setUpdateModalVisible(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: COLOR.BLACK },
+  tabs: { flex: 1 },
+  tabLabel: { fontSize: 10, fontWeight: '700' },
+  tabBar: { backgroundColor: COLOR.TAB_BGCOLOR },
+  bottomMarqueeFrame: { borderTopWidth: 1, borderTopColor: COLOR.DARKGRAY },
+});

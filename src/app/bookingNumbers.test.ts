@@ -1,0 +1,38 @@
+import { telDigits } from '@/lib/dialing';
+
+import { bookingRows, contactNumbersFrom, NO_CONTACT_NUMBERS, whatsAppAddress } from './bookingNumbers';
+
+describe('booking rows', () => {
+  it('skips "0", the empty text and absent numbers, keeping order 1 to 7', () => {
+    const numbers = contactNumbersFrom(
+      { BookingNo1: '0', BookingNo2: '', BookingNo4: '98200 12345', BookingNo5: 22334455, BookingNo7: '+91-22-4000' },
+      NO_CONTACT_NUMBERS,
+    );
+    expect(bookingRows(numbers)).toEqual(['98200 12345', '22334455', '+91-22-4000']);
+  });
+
+  it('shows seven rows for seven numbers', () => {
+    const header = Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((n) => [`BookingNo${n}`, `9${n}`]));
+    expect(bookingRows(contactNumbersFrom(header, NO_CONTACT_NUMBERS))).toEqual(['91', '92', '93', '94', '95', '96', '97']);
+  });
+
+  it('shows no row and dials WhatsApp with "0" before the first header', () => {
+    const numbers = contactNumbersFrom('', NO_CONTACT_NUMBERS);
+    expect(bookingRows(numbers)).toEqual([]);
+    expect(whatsAppAddress(numbers.WhatsAppNumber)).toBe('whatsapp://send?phone=0');
+  });
+});
+
+describe('telDigits', () => {
+  it.each([
+    ['two groups split by a blank dial all digits', '98200 12345', '9820012345'],
+    ['two groups split by a dash dial all digits', '98200-12345', '9820012345'],
+    ['a second blank ends the digits', '022 4000 1234', '0224000'],
+    ['a leading plus is skipped', '+91 9820012345', '919820012345'],
+    ['digits end at the first other character', '1800(TOLL)', '1800'],
+    ['only the first dash is removed', '022-4000-1234', '0224000'],
+    ['a number without digits dials nothing', 'call us', ''],
+  ])('%s', (_why, number, digits) => {
+    expect(telDigits(number)).toBe(digits);
+  });
+});

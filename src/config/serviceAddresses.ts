@@ -1,0 +1,16 @@
+import Constants from 'expo-constants';
+
+type Extra = { serviceOrigin?: unknown; liveRateUrl?: unknown; devPushUrl?: unknown };
+
+const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
+
+function text(value: unknown, fallback: string): string {
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+/** Scheme, host and port of both web services, as baked in at bundle time. */
+export const serviceOrigin = text(extra.serviceOrigin, 'http://localhost:8080');
+/** Address of the live-rate Socket.IO server. */
+export const liveRateUrl = text(extra.liveRateUrl, 'http://localhost:10001');
+/** The simulator's development push channel (browser builds only); empty when unset. */
+export const devPushUrl = text(extra.devPushUrl, '');

@@ -1,0 +1,141 @@
+import { io } from 'socket.io-client';
+
+import { AppConfig } from '@/config/AppConfig';
+import { StorageKeys } from '@/config/storageKeys';
+import { isZero } from '@/lib/numbers';
+import { log } from '@/platform/log';
+import { getSecureItem } from '@/platform/secureStore';
+
+import { AppEventBus } from './AppEventBus';
+import type { ServerRecord } from './types';
+
+/** The part of a Socket.IO client that the bridge uses. */
+export type RateSocket = {
+  readonly connected: boolean;
+  on(event: string, listener: (...args: unknown[]) => void): unknown;
+  emit(event: string, ...args: unknown[]): unknown;
+  connect(): unknown;
+  disconnect(): unknown;
+};
+
+export type BridgeDeps = {
+  readStoredLogin: () => Promise<string | null>;
+};
+
+function isRecord(value: unknown): value is ServerRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function readAccount(value: unknown): { token: unknown; loginId: unknown } {
+  return isRecord(value) ? { token: value.Token, loginId: value.LoginId } : { token: undefined, loginId: undefined };
+}
+
+/**
+ * Wires a live-rate socket to the app: announces the dealer (and a stored
+ * user) on every connect, caches the payloads other screens need later, and
+ * republishes every incoming event on the app bus.
+ */
+export function createSocketBridge(socket: RateSocket, deps: BridgeDeps) {
+  let attached = false;
+  const announceUser = (loginId: unknown) => socket.emit('End_Client', `${AppConfig.ClientName}_${String(loginId)}`);
+
+  async function announceStoredLogin(): Promise<void> {
+    const stored = await deps.readStoredLogin();
+    if (stored === null || stored === 'null') return;
+    const replyText: unknown = JSON.parse(stored);
+    if (typeof replyText !== 'string') return;
+    const account: unknown = JSON.parse(replyText);
+    if (!isRecord(account)) return;
+    AppConfig.UserAccountDetail = account;
+    AppConfig.Token_User_Login = account.Token;
+    AppConfig.Client_LoginID = account.LoginId;
+    announceUser(account.LoginId);
+  }
+
+  function onConnect(): void {
+    socket.emit('Client', AppConfig.ClientName);
+    socket.emit('GetClientCity', AppConfig.ClientName);
+    // A stored login that cannot be read or decoded leaves the user unannounced.
+    announceStoredLogin().catch(() => undefined);
+  }
+
+  /** Runs a handler, dropping any failure of its steps without a message. */
+  const guarded =
+    (handler: (...args: unknown[]) => void, logFailure = false) =>
+    (...args: unknown[]) => {
+      try {
+        handler(...args);
+      } catch (error) {
+        if (logFailure) log.warn('Orders handler failed', error);
+      }
+    };
+
+  const handlers: Record<string, (...args: unknown[]) => void> = {
+    connect: onConnect,
+    ClientData: (payload) => AppEventBus.publish('eventKeyClientData', payload),
+    GetClientCity: (payload) => AppEventBus.publish('eventKeyAllCityData', payload),
+    ClientHeaderDetails: (payload) => AppEventBus.publish('eventKeyClientHeaderDetails', payload),
+    message: (payload) => {
+      if (!isRecord(payload)) return;
+      AppConfig.SocketManager.Eventmessage = payload;
+      AppEventBus.publish('eventKeymessage', payload);
+    },
+    Liverate: (payload) => AppEventBus.publish('eventKeyLiverate', payload),
+    Accountdetails: (payload) => {
+      if (payload === '' || !isRecord(payload)) return;
+      if (isZero(payload.Status)) {
+        AppEventBus.publish('eventKeyUserAccountDetailLogout');
+        return;
+      }
+      AppConfig.SettingUserAccountDetail = payload;
+      AppEventBus.publish('eventKeyUserAccountDetail');
+    },
+    Orders: (payload) => AppEventBus.publish('eventKeyOrders', payload),
+    GroupDetails: (groupDetails, permissions) => {
+      AppEventBus.publish('eventKeyGroupDetails', groupDetails);
+      AppConfig.SocketManager.EventGroupDetails = groupDetails;
+      if (!Array.isArray(groupDetails) || groupDetails.length === 0) return;
+      const first: unknown = groupDetails[0];
+      if (!isRecord(first) || isZero(first.Status)) return;
+      AppEventBus.publish('eventKeyGroup', permissions);
+      AppConfig.SocketManager.EventGroup = permissions;
+      socket.emit('GroupDetails', `${AppConfig.ClientName}_${String(first.GroupName)}`);
+    },
+    checklogin: (payload) => AppEventBus.publish('eventKeychecklogin', payload),
+    disconnect: () => log.info('disconnect'),
+  };
+
+  return {
+    /** Attaches every handler to the socket; later calls do nothing. */
+    SocketManagerIO(): void {
+      if (attached) return;
+      attached = true;
+      for (const [event, handler] of Object.entries(handlers)) {
+        socket.on(event, guarded(handler, event === 'Orders'));
+      }
+      // The socket starts connecting at process start; should it already be
+      // open by the time the handlers are attached, its connect was missed.
+      if (socket.connected) guarded(onConnect)();
+    },
+
+    /** Re-announces the user after a login: reconnects and sends "End_Client". */
+    SocketManagerIOEmit(): void {
+      socket.disconnect();
+      socket.connect();
+      const { token, loginId } = readAccount(AppConfig.UserAccountDetail);
+      AppConfig.Token_User_Login = token;
+      AppConfig.Client_LoginID = loginId;
+      // Held by the client until the new connection is open.
+      announceUser(loginId);
+    },
+  };
+}
+
+/** The one live-rate connection of the process, opened as soon as this module loads. */
+export const RateFeedSocket = io(AppConfig.LiverateSocket);
+
+const bridge = createSocketBridge(RateFeedSocket, {
+  readStoredLogin: () => getSecureItem(StorageKeys.UserLoginDetail),
+});
+
+export const { SocketManagerIO, SocketManagerIOEmit } = bridge;
