@@ -23,6 +23,15 @@ module.exports = defineConfig([
     },
   },
   {
+    // Node programs: the simulator, scripts and browser tests read their settings at run time.
+    files: ['server/**', 'scripts/**', 'e2e/**'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+  {
+    files: ['jest.setup.js'],
+    languageOptions: { globals: { jest: 'readonly' } },
+  },
+  {
     files: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx', 'jest.setup.js'],
     rules: { 'no-restricted-imports': 'off' },
   },

@@ -1,4 +1,4 @@
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Modal, Pressable, StyleSheet, Text } from 'react-native';
 
 import { COLOR } from '@/config/AppConfig';
 import { telDigits } from '@/lib/dialing';

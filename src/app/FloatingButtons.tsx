@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Animated, Image, PanResponder, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { TourTarget, TourTargetProps } from '@/widgets/tour';
@@ -62,12 +62,19 @@ type DraggableProps = FloatingButtonProps & {
  * A circle that follows the finger and stays where it is dropped. Lifting the
  * finger runs the action, after a tap and after a drag alike.
  */
-function DraggableCircle({ Clickevent, addAppTourTarget, start, tourKey, tourProps, testID, label, children }: DraggableProps) {
-  const pan = useRef(new Animated.ValueXY()).current;
+function DraggableCircle({
+  Clickevent,
+  addAppTourTarget,
+  start,
+  tourKey,
+  tourProps,
+  testID,
+  label,
+  children,
+}: DraggableProps) {
+  const [pan] = useState(() => new Animated.ValueXY());
   const view = useRef<View | null>(null);
-  const action = useRef(Clickevent);
-  action.current = Clickevent;
-
+  // Rebuilt only when the action changes; callers keep their actions stable.
   const responder = useMemo(
     () =>
       PanResponder.create({
@@ -79,12 +86,13 @@ function DraggableCircle({ Clickevent, addAppTourTarget, start, tourKey, tourPro
         onPanResponderMove: Animated.event([null, { dx: pan.x, dy: pan.y }], { useNativeDriver: false }),
         onPanResponderRelease: () => {
           pan.flattenOffset();
-          action.current();
+          Clickevent();
         },
         onPanResponderTerminate: () => pan.flattenOffset(),
       }),
-    [pan],
+    [pan, Clickevent],
   );
+  const [translate] = useState(() => pan.getTranslateTransform());
 
   const registerTarget = (node: View | null) => {
     view.current = node;
@@ -97,7 +105,7 @@ function DraggableCircle({ Clickevent, addAppTourTarget, start, tourKey, tourPro
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={label}
-      style={[styles.circle, { left: start.left, top: start.top, transform: pan.getTranslateTransform() }]}
+      style={[styles.circle, { left: start.left, top: start.top, transform: translate }]}
       {...responder.panHandlers}
     >
       {children}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -58,14 +58,13 @@ export function RootScreen() {
   const insets = useSafeAreaInsets();
   const [numbers, setNumbers] = useState(NO_CONTACT_NUMBERS);
   const [isBookingModel, setBookingModel] = useState(false);
-  const tour = useRef<{ count: number; first: TourSequence; second: TourSequence } | null>(null);
+  const tour = useRef({ count: APP_TOUR_START_COUNT, first: new TourSequence(), second: new TourSequence() });
   const [, setRegistrationDue] = useState(true);
 
-  // Built once: attach the socket handlers and the tour listeners before the first draw.
-  if (tour.current === null) {
+  // Once, before any socket event can arrive: attach the socket handlers and the tour listeners.
+  useLayoutEffect(() => {
     SocketManagerIO();
-    const state = { count: APP_TOUR_START_COUNT, first: new TourSequence(), second: new TourSequence() };
-    tour.current = state;
+    const state = tour.current;
     for (const subscription of tourSubscriptions) subscription.remove();
     tourSubscriptions = [
       tourEvents.subscribe('onShowSequenceStepEvent', (payload) => {
@@ -82,7 +81,7 @@ export function RootScreen() {
         state.count = outcome.count;
       }),
     ];
-  }
+  }, []);
 
   useEffect(() => {
     const backSubscription = subscribeBackButton(confirmQuit);
@@ -94,9 +93,7 @@ export function RootScreen() {
     getItem(StorageKeys.AppTourTargetBit)
       .then((seen) => {
         if (seen === 'true') return;
-        tourTimer = setTimeout(() => {
-          if (tour.current) showTourSequence(tour.current.first);
-        }, TOUR_DELAY_MS);
+        tourTimer = setTimeout(() => showTourSequence(tour.current.first), TOUR_DELAY_MS);
       })
       .catch(() => undefined);
     // The one-time registration is due while "isLogin" is absent or "true"; nothing shown depends on it yet.
@@ -112,8 +109,11 @@ export function RootScreen() {
     };
   }, []);
 
-  const addCallTarget = (target: TourTarget) => tour.current?.first.add(target);
-  const addWhatsAppTarget = (target: TourTarget) => tour.current?.second.add(target);
+  const openBookingNumbers = useCallback(() => setBookingModel(true), []);
+  const whatsAppNumber = numbers.WhatsAppNumber;
+  const openWhatsAppChat = useCallback(() => void openWhatsApp(whatsAppNumber), [whatsAppNumber]);
+  const addCallTarget = (target: TourTarget) => tour.current.first.add(target);
+  const addWhatsAppTarget = (target: TourTarget) => tour.current.second.add(target);
 
   return (
     <View style={styles.container}>
@@ -121,9 +121,13 @@ export function RootScreen() {
       <View style={styles.body}>
         <DrawerApp />
       </View>
-      <FloatingCallButton Clickevent={() => setBookingModel(true)} addAppTourTarget={addCallTarget} />
-      <FloatingWhatsAppButton Clickevent={() => void openWhatsApp(numbers.WhatsAppNumber)} addAppTourTarget={addWhatsAppTarget} />
-      <BookingNumberModal visible={isBookingModel} numbers={bookingRows(numbers)} onClose={() => setBookingModel(false)} />
+      <FloatingCallButton Clickevent={openBookingNumbers} addAppTourTarget={addCallTarget} />
+      <FloatingWhatsAppButton Clickevent={openWhatsAppChat} addAppTourTarget={addWhatsAppTarget} />
+      <BookingNumberModal
+        visible={isBookingModel}
+        numbers={bookingRows(numbers)}
+        onClose={() => setBookingModel(false)}
+      />
     </View>
   );
 }

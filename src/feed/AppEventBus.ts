@@ -41,7 +41,7 @@ type Callback<E extends AppEventName> = (payload: AppEvents[E]) => void;
 type OptionalPayload<E extends AppEventName> = undefined extends AppEvents[E] ? [payload?: AppEvents[E]] : [payload: AppEvents[E]];
 
 function createAppEventBus() {
-  const subscribers = new Map<AppEventName, Array<{ callback: Callback<AppEventName> }>>();
+  const subscribers = new Map<AppEventName, { callback: Callback<AppEventName> }[]>();
 
   return {
     /**

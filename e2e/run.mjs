@@ -1,0 +1,52 @@
+// Browser tests: builds the web app against free local ports, then runs every
+// e2e/*.e2e.ts flow (node's test runner) with the simulator on those ports.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+
+import { ensureChromium } from '../scripts/chromium.mjs';
+import { exportWeb } from '../scripts/exportWeb.mjs';
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+const chromium = ensureChromium();
+const httpPort = await freePort();
+let ratePort = await freePort();
+while (ratePort === httpPort) ratePort = await freePort();
+
+const webDir = path.resolve('e2e/.build/web');
+fs.rmSync(webDir, { recursive: true, force: true });
+console.log(`Building the browser app for 127.0.0.1:${httpPort} (live rates on ${ratePort}) …`);
+exportWeb(webDir, {
+  AURIVALE_SERVICE_ORIGIN: `http://127.0.0.1:${httpPort}`,
+  AURIVALE_LIVE_RATE_URL: `http://127.0.0.1:${ratePort}`,
+});
+
+const flows = fs
+  .readdirSync('e2e')
+  .filter((name) => name.endsWith('.e2e.ts'))
+  .filter((name) => !process.env.E2E_ONLY || name.includes(process.env.E2E_ONLY))
+  .map((name) => path.join('e2e', name));
+
+const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...flows], {
+  stdio: 'inherit',
+  env: {
+    ...process.env,
+    CHROMIUM_PATH: chromium,
+    E2E_HTTP_PORT: String(httpPort),
+    E2E_RATE_PORT: String(ratePort),
+    E2E_WEB_DIR: webDir,
+  },
+});
+process.exit(result.status ?? 1);

@@ -1,0 +1,392 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { Server, type Socket } from 'socket.io';
+
+import {
+  afterDealerPrefix,
+  capLogLine,
+  describeArguments,
+  describeValue,
+  readLoginId,
+  readTextArgument,
+} from './clientMessages';
+import {
+  createRateBoard,
+  quoteTime,
+  seededRandom,
+  type LiveRateQuote,
+  type RandomSource,
+  type RateMessage,
+  type ReferenceQuote,
+} from './rateBoard';
+import {
+  cities,
+  dealerClientName,
+  dealerHeader,
+  references,
+  type AccountRecord,
+  type DealerHeader,
+  type GroupDetailRecord,
+  type GroupSymbolRecord,
+} from './seed';
+import { seedDirectory, type TraderDirectory } from './traderDirectory';
+
+export type LiveRateServerOptions = {
+  /** 0 takes any free port. */
+  port?: number;
+  host?: string;
+  tickMs?: number;
+  /** The dealer code that clients must announce. */
+  clientName?: string;
+  /** A seed for a repeatable walk, or a source of numbers in [0, 1). */
+  random?: number | RandomSource;
+  /** Fields that replace those of the seed header. */
+  header?: DealerHeader;
+  directory?: TraderDirectory;
+  log?: (line: string) => void;
+  now?: () => Date;
+};
+
+export type ClientEventRecord = {
+  socketId: string;
+  event: string;
+  /** A short description of the arguments, never the arguments themselves. */
+  args: string;
+  outcome: 'handled' | 'ignored';
+  note: string;
+};
+
+export type AccountDetailsPayload = Partial<AccountRecord> | Record<string, unknown> | '';
+
+export type LiveRateServer = {
+  port: number;
+  close(): Promise<void>;
+  /** Merges into the header and sends it to every dealer client; gives the number of clients reached. */
+  setHeader(partial: DealerHeader): number;
+  header(): DealerHeader;
+  sendCheckLogin(loginId: number, verdict: number | string): number;
+  /** Without a record, sends the directory's; a partial record is merged over it (for example `{ Status: 0 }`). */
+  sendAccountDetails(loginId: number, record?: AccountDetailsPayload): number;
+  sendOrders(loginId: number, text?: string): number;
+  /** Sends a group's details again to the clients that announced the group, with changes merged over them. */
+  sendGroupDetails(
+    groupName: string,
+    changes?: { detail?: Partial<GroupDetailRecord>; symbols?: GroupSymbolRecord[] },
+  ): number;
+  /** The rates of the latest tick, as numbers. */
+  currentRates(): LiveRateQuote[];
+  currentReferences(): ReferenceQuote[];
+  /** The most recent client events, oldest first. */
+  readonly clientEvents: readonly ClientEventRecord[];
+  onClientEvent(listener: (record: ClientEventRecord) => void): () => void;
+};
+
+type ServerToClientEvents = {
+  ClientData: (settings: string) => void;
+  GetClientCity: (cityList: string) => void;
+  ClientHeaderDetails: (message: { MessageType: string; Data: string }) => void;
+  message: (tick: RateMessage) => void;
+  Liverate: (quotes: ReferenceQuote[]) => void;
+  GroupDetails: (details: Record<string, unknown>[], symbols: GroupSymbolRecord[]) => void;
+  Accountdetails: (record: Record<string, unknown> | '') => void;
+  Orders: (text: string) => void;
+  checklogin: (verdict: number | string) => void;
+};
+
+type ClientToServerEvents = {
+  Client: (...args: unknown[]) => void;
+  GetClientCity: (...args: unknown[]) => void;
+  End_Client: (...args: unknown[]) => void;
+  GroupDetails: (...args: unknown[]) => void;
+};
+
+type SocketData = { traderId?: number; groupName?: string; ignoredLogged: number };
+
+type RateSocket = Socket<ClientToServerEvents, ServerToClientEvents, Record<string, never>, SocketData>;
+
+const DEALER_ROOM = 'dealer';
+const traderRoom = (loginId: number) => `trader:${loginId}`;
+const groupRoom = (groupName: string) => `group:${groupName}`;
+
+const KNOWN_EVENTS = new Set(['Client', 'GetClientCity', 'End_Client', 'GroupDetails']);
+/** Client messages arrive as short texts; anything near this size is not the app. */
+const MAX_CLIENT_MESSAGE_BYTES = 64 * 1024;
+const KEPT_CLIENT_EVENTS = 200;
+/** Ignored messages logged per connection, so that one noisy client cannot flood the log. */
+const LOGGED_IGNORES_PER_CLIENT = 20;
+
+function toRandomSource(random: LiveRateServerOptions['random']): RandomSource {
+  if (typeof random === 'function') return random;
+  if (typeof random === 'number') return seededRandom(random);
+  return Math.random;
+}
+
+export async function startLiveRateServer(options: LiveRateServerOptions = {}): Promise<LiveRateServer> {
+  const clientName = options.clientName ?? dealerClientName;
+  const tickMs = options.tickMs ?? 1000;
+  const directory = options.directory ?? seedDirectory();
+  const now = options.now ?? (() => new Date());
+  const log = options.log ?? ((line: string) => console.log(`[live-rate] ${line}`));
+  const board = createRateBoard(toRandomSource(options.random));
+
+  let header: DealerHeader = { ...dealerHeader, ...options.header };
+  const referenceSettings = JSON.stringify(
+    references.map((r) => ({ Source: r.symbol, Symbol_Name: r.Symbol_Name, IsDisplay: r.IsDisplay })),
+  );
+  const cityList = JSON.stringify(cities);
+  let lastTick: RateMessage = board.message(quoteTime(now()));
+
+  const clientEvents: ClientEventRecord[] = [];
+  const listeners = new Set<(record: ClientEventRecord) => void>();
+
+  function say(line: string): void {
+    log(capLogLine(line));
+  }
+
+  function record(
+    socket: RateSocket,
+    event: unknown,
+    args: readonly unknown[],
+    outcome: 'handled' | 'ignored',
+    note: string,
+  ) {
+    const entry: ClientEventRecord = {
+      socketId: socket.id,
+      event: typeof event === 'string' && /^[\w.-]{1,64}$/.test(event) ? event : describeValue(event),
+      args: describeArguments(args),
+      outcome,
+      note,
+    };
+    clientEvents.push(entry);
+    if (clientEvents.length > KEPT_CLIENT_EVENTS) clientEvents.splice(0, clientEvents.length - KEPT_CLIENT_EVENTS);
+    for (const listener of listeners) {
+      try {
+        listener(entry);
+      } catch (error) {
+        say(`client event listener failed: ${describeValue(error instanceof Error ? error.message : error)}`);
+      }
+    }
+    return entry;
+  }
+
+  function handled(socket: RateSocket, event: string, args: readonly unknown[], note: string): void {
+    record(socket, event, args, 'handled', note);
+    say(`${socket.id} ${event}: ${note}`);
+  }
+
+  function ignored(socket: RateSocket, event: unknown, args: readonly unknown[], reason: string): void {
+    const entry = record(socket, event, args, 'ignored', reason);
+    socket.data.ignoredLogged += 1;
+    if (socket.data.ignoredLogged <= LOGGED_IGNORES_PER_CLIENT) {
+      say(`${socket.id} ignored ${entry.event} (${entry.args}): ${reason}`);
+    } else if (socket.data.ignoredLogged === LOGGED_IGNORES_PER_CLIENT + 1) {
+      say(`${socket.id} further ignored messages of this client are not logged`);
+    }
+  }
+
+  const httpServer = createServer((req, res) => {
+    // Socket.IO answers its own path; this server has nothing else to offer.
+    res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end('Not found');
+  });
+
+  const io = new Server<ClientToServerEvents, ServerToClientEvents, Record<string, never>, SocketData>(httpServer, {
+    // The app's web build and the Expo development server load from other origins.
+    cors: { origin: '*', methods: ['GET', 'POST'] },
+    serveClient: false,
+    maxHttpBufferSize: MAX_CLIENT_MESSAGE_BYTES,
+  });
+
+  function roomSize(room: string): number {
+    return io.of('/').adapter.rooms.get(room)?.size ?? 0;
+  }
+
+  function headerMessage() {
+    return { MessageType: 'Header', Data: JSON.stringify([header]) };
+  }
+
+  function groupPayload(groupName: string): { details: Record<string, unknown>[]; symbols: GroupSymbolRecord[] } {
+    const group = directory.findGroup(groupName);
+    if (!group) return { details: [{ Status: 0, GroupName: groupName }], symbols: [] };
+    return { details: [group.detail], symbols: group.symbols };
+  }
+
+  function announceTrader(socket: RateSocket, args: readonly unknown[], loginId: number): void {
+    const trader = directory.findTrader(loginId);
+    if (!trader) {
+      ignored(socket, 'End_Client', args, `unknown trader ${loginId}`);
+      return;
+    }
+    // One trader per connection: a new announcement replaces the previous one.
+    if (socket.data.traderId !== undefined && socket.data.traderId !== loginId) {
+      void socket.leave(traderRoom(socket.data.traderId));
+      if (socket.data.groupName !== undefined) void socket.leave(groupRoom(socket.data.groupName));
+      socket.data.groupName = undefined;
+    }
+    socket.data.traderId = loginId;
+    void socket.join(traderRoom(loginId));
+    const { details, symbols } = groupPayload(trader.GroupName);
+    socket.emit('GroupDetails', details, symbols);
+    socket.emit('Accountdetails', { ...trader });
+    handled(socket, 'End_Client', args, `trader ${loginId} (${trader.GroupName}) announced`);
+  }
+
+  function onClient(socket: RateSocket, event: 'Client' | 'GetClientCity', args: readonly unknown[]): void {
+    const code = readTextArgument(args);
+    if (!code.ok) return ignored(socket, event, args, code.reason);
+    if (code.text !== clientName) return ignored(socket, event, args, 'another dealer code');
+    if (event === 'GetClientCity') {
+      socket.emit('GetClientCity', cityList);
+      return handled(socket, event, args, 'city list sent');
+    }
+    void socket.join(DEALER_ROOM);
+    socket.emit('ClientData', referenceSettings);
+    socket.emit('ClientHeaderDetails', headerMessage());
+    // The board shows at once instead of waiting for the next tick.
+    socket.emit('message', lastTick);
+    socket.emit('Liverate', lastTick.Refrance);
+    handled(socket, event, args, 'dealer client joined');
+  }
+
+  function onEndClient(socket: RateSocket, args: readonly unknown[]): void {
+    const text = readTextArgument(args);
+    if (!text.ok) return ignored(socket, 'End_Client', args, text.reason);
+    const rest = afterDealerPrefix(text.text, clientName);
+    if (rest === undefined) return ignored(socket, 'End_Client', args, 'another dealer code');
+    const loginId = readLoginId(rest);
+    if (loginId === undefined) return ignored(socket, 'End_Client', args, 'not a login id');
+    announceTrader(socket, args, loginId);
+  }
+
+  function onGroupDetails(socket: RateSocket, args: readonly unknown[]): void {
+    const text = readTextArgument(args);
+    if (!text.ok) return ignored(socket, 'GroupDetails', args, text.reason);
+    const groupName = afterDealerPrefix(text.text, clientName);
+    if (groupName === undefined) return ignored(socket, 'GroupDetails', args, 'another dealer code');
+    const trader = socket.data.traderId === undefined ? undefined : directory.findTrader(socket.data.traderId);
+    // Only the group of the trader announced on this connection may be followed.
+    if (!trader || trader.GroupName !== groupName) {
+      return ignored(socket, 'GroupDetails', args, 'not the group of the trader announced on this connection');
+    }
+    if (socket.data.groupName !== undefined && socket.data.groupName !== groupName) {
+      void socket.leave(groupRoom(socket.data.groupName));
+    }
+    socket.data.groupName = groupName;
+    void socket.join(groupRoom(groupName));
+    handled(socket, 'GroupDetails', args, `following group ${groupName}`);
+  }
+
+  function guarded(socket: RateSocket, event: string, handler: (args: readonly unknown[]) => void) {
+    return (...args: unknown[]) => {
+      try {
+        handler(args);
+      } catch (error) {
+        ignored(socket, event, args, `failed: ${describeValue(error instanceof Error ? error.message : error)}`);
+      }
+    };
+  }
+
+  io.on('connection', (socket) => {
+    socket.data.ignoredLogged = 0;
+    say(`${socket.id} connected from ${socket.handshake.address}`);
+    socket.on(
+      'Client',
+      guarded(socket, 'Client', (args) => onClient(socket, 'Client', args)),
+    );
+    socket.on(
+      'GetClientCity',
+      guarded(socket, 'GetClientCity', (args) => onClient(socket, 'GetClientCity', args)),
+    );
+    socket.on(
+      'End_Client',
+      guarded(socket, 'End_Client', (args) => onEndClient(socket, args)),
+    );
+    socket.on(
+      'GroupDetails',
+      guarded(socket, 'GroupDetails', (args) => onGroupDetails(socket, args)),
+    );
+    socket.onAny((event: unknown, ...args: unknown[]) => {
+      if (typeof event === 'string' && KNOWN_EVENTS.has(event)) return;
+      ignored(socket, event, args, 'unknown event');
+    });
+    socket.on('error', (error) => say(`${socket.id} error: ${describeValue(error.message)}`));
+    socket.on('disconnect', (reason) => say(`${socket.id} disconnected: ${reason}`));
+  });
+
+  io.engine.on('connection_error', (error: { code?: unknown; message?: unknown }) => {
+    say(`connection refused: ${describeValue(error.message)}`);
+  });
+
+  function tick(): void {
+    try {
+      board.advance();
+      lastTick = board.message(quoteTime(now()));
+      if (roomSize(DEALER_ROOM) === 0) return;
+      // One broadcast per event: the payload is encoded once for the whole room.
+      io.to(DEALER_ROOM).emit('message', lastTick);
+      io.to(DEALER_ROOM).emit('Liverate', lastTick.Refrance);
+    } catch (error) {
+      say(`tick failed: ${describeValue(error instanceof Error ? error.message : error)}`);
+    }
+  }
+
+  await new Promise<void>((resolve, reject) => {
+    const fail = (error: Error) => reject(error);
+    httpServer.once('error', fail);
+    httpServer.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
+      httpServer.off('error', fail);
+      resolve();
+    });
+  });
+  httpServer.on('error', (error) => say(`server error: ${describeValue(error.message)}`));
+  const timer = setInterval(tick, tickMs);
+  let closing: Promise<void> | undefined;
+
+  return {
+    port: (httpServer.address() as AddressInfo).port,
+    close() {
+      closing ??= (async () => {
+        clearInterval(timer);
+        await io.close();
+      })();
+      return closing;
+    },
+    setHeader(partial) {
+      header = { ...header, ...partial };
+      io.to(DEALER_ROOM).emit('ClientHeaderDetails', headerMessage());
+      return roomSize(DEALER_ROOM);
+    },
+    header: () => ({ ...header }),
+    sendCheckLogin(loginId, verdict) {
+      io.to(traderRoom(loginId)).emit('checklogin', verdict);
+      return roomSize(traderRoom(loginId));
+    },
+    sendAccountDetails(loginId, payload) {
+      let body: Record<string, unknown> | '';
+      if (payload === '') body = '';
+      else body = { ...directory.findTrader(loginId), ...payload };
+      io.to(traderRoom(loginId)).emit('Accountdetails', body);
+      return roomSize(traderRoom(loginId));
+    },
+    sendOrders(loginId, text = 'true') {
+      io.to(traderRoom(loginId)).emit('Orders', text);
+      return roomSize(traderRoom(loginId));
+    },
+    sendGroupDetails(groupName, changes = {}) {
+      const { details, symbols } = groupPayload(groupName);
+      const first = { ...details[0], ...changes.detail };
+      io.to(groupRoom(groupName)).emit('GroupDetails', [first], changes.symbols ?? symbols);
+      return roomSize(groupRoom(groupName));
+    },
+    currentRates: () => board.products(),
+    currentReferences: () => board.references(),
+    clientEvents,
+    onClientEvent(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}

@@ -1,0 +1,78 @@
+import { existsSync } from 'node:fs';
+
+export type SimulatorSettings = {
+  ratePort: number;
+  httpPort: number;
+  host: string;
+  tickMs: number;
+  /** Folder of the exported web app, or undefined to serve none. */
+  webDir: string | undefined;
+  help: boolean;
+};
+
+export type SettingsResult = { ok: true; settings: SimulatorSettings } | { ok: false; error: string };
+
+export const usage = `Aurivale dealer simulator
+
+Usage: npx tsx server/main.ts [options]
+
+  --port N        live-rate Socket.IO port       (AURIVALE_SIM_RATE_PORT, default 10001)
+  --http-port N   web services and web app port  (AURIVALE_SIM_HTTP_PORT, default 8080)
+  --host H        address to listen on           (AURIVALE_SIM_HOST, default 0.0.0.0)
+  --tick-ms N     milliseconds between rate ticks (AURIVALE_SIM_TICK_MS, default 1000)
+  --web DIR       folder of the exported web app (default: dist, when it exists)
+  --help          show this text
+
+AURIVALE_SERVICE_ORIGIN, when set, is the address the app uses for the web services;
+the banner picture is offered under it.`;
+
+type Env = Record<string, string | undefined>;
+
+const FLAGS = new Set(['--port', '--http-port', '--host', '--tick-ms', '--web']);
+
+function readWhole(text: string, name: string, min: number, max: number): number | string {
+  if (!/^\d+$/.test(text)) return `${name} must be a whole number, not "${text}"`;
+  const value = Number(text);
+  if (value < min || value > max) return `${name} must be between ${min} and ${max}`;
+  return value;
+}
+
+/** Reads the command line and the environment; flags win over the environment. */
+export function readSettings(argv: readonly string[], env: Env, dirExists = existsSync): SettingsResult {
+  const given = new Map<string, string>();
+  let help = false;
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i];
+    if (arg === '--help' || arg === '-h') {
+      help = true;
+      continue;
+    }
+    const eq = arg.indexOf('=');
+    const name = eq > 0 ? arg.slice(0, eq) : arg;
+    if (!FLAGS.has(name)) return { ok: false, error: `unknown option ${arg}` };
+    let value: string | undefined;
+    if (eq > 0) value = arg.slice(eq + 1);
+    else {
+      value = argv[i + 1];
+      i += 1;
+    }
+    if (value === undefined || value === '') return { ok: false, error: `${name} needs a value` };
+    given.set(name, value);
+  }
+
+  const pick = (flag: string, variable: string, fallback: string) => given.get(flag) ?? env[variable] ?? fallback;
+  const ratePort = readWhole(pick('--port', 'AURIVALE_SIM_RATE_PORT', '10001'), 'the live-rate port', 0, 65535);
+  if (typeof ratePort === 'string') return { ok: false, error: ratePort };
+  const httpPort = readWhole(pick('--http-port', 'AURIVALE_SIM_HTTP_PORT', '8080'), 'the HTTP port', 0, 65535);
+  if (typeof httpPort === 'string') return { ok: false, error: httpPort };
+  const tickMs = readWhole(pick('--tick-ms', 'AURIVALE_SIM_TICK_MS', '1000'), 'the tick interval', 10, 3_600_000);
+  if (typeof tickMs === 'string') return { ok: false, error: tickMs };
+  if (ratePort !== 0 && ratePort === httpPort) return { ok: false, error: 'the live-rate and HTTP ports must differ' };
+  const host = pick('--host', 'AURIVALE_SIM_HOST', '0.0.0.0');
+
+  let webDir = given.get('--web');
+  if (webDir !== undefined && !dirExists(webDir)) return { ok: false, error: `no web app folder at ${webDir}` };
+  if (webDir === undefined && dirExists('dist')) webDir = 'dist';
+
+  return { ok: true, settings: { ratePort, httpPort, host, tickMs, webDir, help } };
+}

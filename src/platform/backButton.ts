@@ -1,0 +1,12 @@
+import { BackHandler } from 'react-native';
+
+export type BackButtonSubscription = { remove(): void };
+
+/** The handler gives true when it handled the press; handlers subscribed later are asked first. */
+export function subscribeBackButton(handler: () => boolean): BackButtonSubscription {
+  return BackHandler.addEventListener('hardwareBackPress', handler);
+}
+
+export function exitApp(): void {
+  BackHandler.exitApp();
+}

@@ -1,0 +1,25 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+
+export type NetworkState = { type: string; isConnected: boolean };
+
+// NetInfo reports null while it does not know yet; that counts as connected so the
+// offline notice does not flash at start.
+function toNetworkState(state: NetInfoState): NetworkState {
+  return { type: String(state.type), isConnected: state.isConnected !== false };
+}
+
+export function subscribeNetwork(listener: (state: NetworkState) => void): () => void {
+  let active = true;
+  const unsubscribe = NetInfo.addEventListener((state) => {
+    // NetInfo may deliver its first report after the caller has already unsubscribed.
+    if (active) listener(toNetworkState(state));
+  });
+  return () => {
+    active = false;
+    unsubscribe();
+  };
+}
+
+export async function fetchNetworkState(): Promise<NetworkState> {
+  return toNetworkState(await NetInfo.fetch());
+}

@@ -1,0 +1,141 @@
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
+
+import { AppConfig, COLOR } from '@/config/AppConfig';
+
+/** Blank space after the end of the text before it comes round again. */
+export const MARQUEE_GAP = 100;
+/** Scroll speed in points per second, the same for short and long texts. */
+export const MARQUEE_SPEED = 50;
+// Room for the text to lay out at its natural width, however narrow the strip.
+const TRACK_WIDTH = 100000;
+
+type Props = {
+  text: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+};
+
+/**
+ * One line of text scrolling right to left in an endless loop. The copies that follow
+ * the first make the loop seamless; they are hidden from screen readers and queries.
+ */
+export function MarqueeStrip({ text, style, testID }: Props) {
+  const [offset] = useState(() => new Animated.Value(0));
+  const [textWidth, setTextWidth] = useState(0);
+  const [stripWidth, setStripWidth] = useState(0);
+
+  useEffect(() => {
+    if (textWidth <= 0) return;
+    const cycle = textWidth + MARQUEE_GAP;
+    offset.setValue(0);
+    const animation = Animated.loop(
+      Animated.timing(offset, {
+        toValue: -cycle,
+        duration: (cycle / MARQUEE_SPEED) * 1000,
+        easing: Easing.linear,
+        isInteraction: false,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    animation.start();
+    return () => animation.stop();
+  }, [offset, textWidth]);
+
+  const onTextLayout = (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    setTextWidth((previous) => (Math.abs(previous - width) < 0.5 ? previous : width));
+  };
+  const onStripLayout = (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    setStripWidth((previous) => (Math.abs(previous - width) < 0.5 ? previous : width));
+  };
+
+  const copies = textWidth > 0 ? Math.ceil(stripWidth / (textWidth + MARQUEE_GAP)) + 1 : 1;
+
+  return (
+    <View testID={testID} style={styles.strip} onLayout={onStripLayout}>
+      <Animated.View style={[styles.track, { transform: [{ translateX: offset }] }]}>
+        {Array.from({ length: copies }, (_, index) => (
+          <Text
+            key={index}
+            numberOfLines={1}
+            onLayout={index === 0 ? onTextLayout : undefined}
+            aria-hidden={index > 0}
+            accessibilityElementsHidden={index > 0}
+            importantForAccessibility={index > 0 ? 'no-hide-descendants' : 'auto'}
+            style={[style, styles.copy]}
+          >
+            {text}
+          </Text>
+        ))}
+      </Animated.View>
+    </View>
+  );
+}
+
+/** The dealer's marquee text when there is one to show: the empty text and a single blank hide the strip. */
+export function marqueeText(value: unknown): string | null {
+  let text: string;
+  if (typeof value === 'string') text = value;
+  else if (typeof value === 'number' && Number.isFinite(value)) text = String(value);
+  else return null;
+  return text === '' || text === ' ' ? null : text;
+}
+
+/** Counts ticks of a repeating timer that runs while the calling component is on screen. */
+function useTickKey(periodMs: number): number {
+  const [key, setKey] = useState(1);
+  useEffect(() => {
+    const timer = setInterval(() => setKey((value) => value + 1), periodMs);
+    return () => clearInterval(timer);
+  }, [periodMs]);
+  return key;
+}
+
+type BannerProps = { field: 'MARQUE' | 'MARQUE_BOTTOM'; periodMs: number; testID: string };
+
+/**
+ * A marquee strip created anew at every tick, so it restarts its scroll and takes up the current text.
+ * The text is read here, in the component that ticks, so that each tick sees the latest header.
+ */
+export function MarqueeBanner({ field, periodMs, testID }: BannerProps) {
+  const key = useTickKey(periodMs);
+  const text = marqueeText(AppConfig.ProductHeader[field]);
+  if (text === null) return null;
+  return <MarqueeStrip key={key} testID={testID} text={text} style={bannerStyles.text} />;
+}
+
+const bannerStyles = StyleSheet.create({
+  text: {
+    color: COLOR.WHITE,
+    textAlign: 'center',
+    fontWeight: '600',
+  },
+});
+
+const styles = StyleSheet.create({
+  strip: {
+    backgroundColor: COLOR.backColor,
+    overflow: 'hidden',
+    paddingVertical: 3,
+  },
+  track: {
+    flexDirection: 'row',
+    width: TRACK_WIDTH,
+  },
+  copy: {
+    flexShrink: 0,
+    marginRight: MARQUEE_GAP,
+  },
+});
