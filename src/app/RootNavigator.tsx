@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/widgets/AlertHost';
 import { TourOverlayHost } from '@/widgets/TourOverlayHost';
@@ -16,7 +16,7 @@ const Root = createNativeStackNavigator();
 export function RootNavigator() {
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <NavigationContainer>
           <Root.Navigator initialRouteName="Main" screenOptions={{ headerShown: false, animation: 'none' }}>
             <Root.Screen name="Main" component={RootScreen} />

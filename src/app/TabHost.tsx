@@ -110,6 +110,7 @@ export function TabHost() {
             tabBarInactiveTintColor: COLOR.TAB_DEACTIVECOLOR,
             tabBarLabelStyle: styles.tabLabel,
             tabBarStyle: styles.tabBar,
+            tabBarItemStyle: styles.tabItem,
           }}
         >
           {TABS.map((tab) => (
@@ -144,5 +145,7 @@ const styles = StyleSheet.create({
   tabs: { flex: 1 },
   tabLabel: { fontSize: 10, fontWeight: '700' },
   tabBar: { backgroundColor: COLOR.TAB_BGCOLOR },
+  // The labels are long for five tabs on a narrow phone: give them the whole item width.
+  tabItem: { paddingHorizontal: 0 },
   bottomMarqueeFrame: { borderTopWidth: 1, borderTopColor: COLOR.DARKGRAY },
 });

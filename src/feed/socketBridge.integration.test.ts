@@ -1,0 +1,113 @@
+import { startLiveRateServer, type LiveRateServer } from '../../server/liveRateServer';
+
+// The bridge is loaded against the simulator's port, with the protected store in memory.
+const mockStore = new Map<string, string>();
+let mockLiveRateUrl = '';
+
+jest.mock('@/config/serviceAddresses', () => ({
+  serviceOrigin: 'http://127.0.0.1:1',
+  get liveRateUrl() {
+    return mockLiveRateUrl;
+  },
+  devPushUrl: '',
+}));
+jest.mock('@/platform/secureStore', () => ({ getSecureItem: async (key: string) => mockStore.get(key) ?? null }));
+jest.mock('@/platform/log', () => ({ log: { info: () => undefined, warn: () => undefined, error: () => undefined } }));
+
+type Bridge = typeof import('./socketBridge');
+type Bus = typeof import('./AppEventBus');
+type Config = typeof import('@/config/AppConfig');
+
+let sim: LiveRateServer;
+let bridge: Bridge;
+let bus: Bus['AppEventBus'];
+let config: Config['AppConfig'];
+
+function nextEvent<T>(subscribe: (resolve: (value: T) => void) => { remove(): void }): Promise<T> {
+  return new Promise((resolve) => {
+    const subscription = subscribe((value) => {
+      subscription.remove();
+      resolve(value);
+    });
+  });
+}
+
+function until(condition: () => boolean, what: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const started = Date.now();
+    const poll = setInterval(() => {
+      if (condition()) {
+        clearInterval(poll);
+        resolve();
+      } else if (Date.now() - started > 5000) {
+        clearInterval(poll);
+        reject(new Error(`timed out waiting for ${what}`));
+      }
+    }, 10);
+  });
+}
+
+beforeAll(async () => {
+  sim = await startLiveRateServer({ port: 0, tickMs: 50, random: 3, log: () => undefined });
+  mockLiveRateUrl = `http://127.0.0.1:${sim.port}`;
+  mockStore.set('UserLoginDetail', JSON.stringify(JSON.stringify({ LoginId: 1002, Token: 'session-token' })));
+  jest.isolateModules(() => {
+    bridge = require('./socketBridge');
+    bus = require('./AppEventBus').AppEventBus;
+    config = require('@/config/AppConfig').AppConfig;
+  });
+});
+
+afterAll(async () => {
+  bridge.RateFeedSocket.disconnect();
+  await sim.close();
+});
+
+it('announces the dealer and the stored trader, then receives the header, ticks and the trader groups', async () => {
+  const header = nextEvent<unknown>((resolve) => bus.subscribe('eventKeyClientHeaderDetails', resolve));
+  const tick = nextEvent<unknown>((resolve) => bus.subscribe('eventKeymessage', resolve));
+  const groups = nextEvent<unknown>((resolve) => bus.subscribe('eventKeyGroup', resolve));
+  const account = nextEvent<undefined>((resolve) => bus.subscribe('eventKeyUserAccountDetail', resolve));
+  const cities = nextEvent<unknown>((resolve) => bus.subscribe('eventKeyAllCityData', resolve));
+
+  bridge.SocketManagerIO();
+  bridge.SocketManagerIO();
+
+  expect(await header).toMatchObject({ MessageType: 'Header', Data: expect.any(String) });
+  expect(JSON.parse(String(await cities))).toEqual(
+    expect.arrayContaining([expect.objectContaining({ CityName: expect.any(String) })]),
+  );
+  const message = (await tick) as { Rate: unknown[] };
+  expect(config.SocketManager.Eventmessage).toBe(message);
+  expect(message.Rate.length).toBeGreaterThan(0);
+
+  await groups;
+  await account;
+  expect(config.Client_LoginID).toBe(1002);
+  expect(config.Token_User_Login).toBe('session-token');
+  expect(config.SettingUserAccountDetail).toMatchObject({ LoginId: 1002 });
+  await until(() => sim.clientEvents.some((e) => e.event === 'GroupDetails'), 'the group answer');
+
+  // Handlers were attached once although SocketManagerIO ran twice: one "Client" per connect.
+  expect(sim.clientEvents.filter((e) => e.event === 'Client')).toHaveLength(1);
+});
+
+it('re-announces the user after a login through a fresh connection', async () => {
+  config.UserAccountDetail = { LoginId: 1001, Token: 'fresh-token' };
+  mockStore.set('UserLoginDetail', JSON.stringify(JSON.stringify({ LoginId: 1001, Token: 'fresh-token' })));
+  const before = sim.clientEvents.filter((e) => e.event === 'End_Client').length;
+  bridge.SocketManagerIOEmit();
+  expect(config.Client_LoginID).toBe(1001);
+  // The emit made while reconnecting and the connect steps of the new connection both announce the trader.
+  await until(() => sim.clientEvents.filter((e) => e.event === 'End_Client').length >= before + 2, 'two announcements');
+  expect(sim.clientEvents.filter((e) => e.event === 'Client')).toHaveLength(2);
+});
+
+it('passes a server-ordered sign-out to the bus', async () => {
+  const logout = nextEvent<undefined>((resolve) => bus.subscribe('eventKeyUserAccountDetailLogout', resolve));
+  const verdict = nextEvent<unknown>((resolve) => bus.subscribe('eventKeychecklogin', resolve));
+  await until(() => sim.sendAccountDetails(1001, { Status: 0 }) > 0, 'the trader room');
+  await logout;
+  sim.sendCheckLogin(1001, 0);
+  expect(await verdict).toBe(0);
+});
