@@ -51,21 +51,27 @@ beforeAll(async () => {
   sim = await startLiveRateServer({ port: 0, tickMs: 50, random: 3, log: () => undefined });
   mockLiveRateUrl = `http://127.0.0.1:${sim.port}`;
   mockStore.set('UserLoginDetail', JSON.stringify(JSON.stringify({ LoginId: 1002, Token: 'session-token' })));
+  // Loaded only now, because the socket opens as soon as the bridge module loads.
+  /* eslint-disable @typescript-eslint/no-require-imports */
   jest.isolateModules(() => {
     bridge = require('./socketBridge');
     bus = require('./AppEventBus').AppEventBus;
     config = require('@/config/AppConfig').AppConfig;
   });
+  /* eslint-enable @typescript-eslint/no-require-imports */
 });
 
 afterAll(async () => {
-  bridge.RateFeedSocket.disconnect();
-  await sim.close();
+  bridge?.RateFeedSocket.disconnect();
+  await sim?.close();
 });
 
 it('announces the dealer and the stored trader, then receives the header, ticks and the trader groups', async () => {
   const header = nextEvent<unknown>((resolve) => bus.subscribe('eventKeyClientHeaderDetails', resolve));
-  const tick = nextEvent<unknown>((resolve) => bus.subscribe('eventKeymessage', resolve));
+  // The cache is compared inside the subscriber: by the time the test goes on, later ticks have arrived.
+  const tick = nextEvent<{ payload: unknown; cached: unknown }>((resolve) =>
+    bus.subscribe('eventKeymessage', (payload) => resolve({ payload, cached: config.SocketManager.Eventmessage })),
+  );
   const groups = nextEvent<unknown>((resolve) => bus.subscribe('eventKeyGroup', resolve));
   const account = nextEvent<undefined>((resolve) => bus.subscribe('eventKeyUserAccountDetail', resolve));
   const cities = nextEvent<unknown>((resolve) => bus.subscribe('eventKeyAllCityData', resolve));
@@ -77,9 +83,9 @@ it('announces the dealer and the stored trader, then receives the header, ticks 
   expect(JSON.parse(String(await cities))).toEqual(
     expect.arrayContaining([expect.objectContaining({ CityName: expect.any(String) })]),
   );
-  const message = (await tick) as { Rate: unknown[] };
-  expect(config.SocketManager.Eventmessage).toBe(message);
-  expect(message.Rate.length).toBeGreaterThan(0);
+  const { payload, cached } = await tick;
+  expect(cached).toBe(payload);
+  expect((payload as { Rate: unknown[] }).Rate.length).toBeGreaterThan(0);
 
   await groups;
   await account;
