@@ -3,8 +3,10 @@ import path from 'node:path';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
-import { startHttpServer, type HttpServer } from '../server/httpServer';
-import { startLiveRateServer, type LiveRateServer } from '../server/liveRateServer';
+import type { HttpServer } from '../server/httpServer';
+import type { LiveRateServer } from '../server/liveRateServer';
+import { DEFAULT_DEMO_PASSWORD } from '../server/settings';
+import { startSimulator, type Simulator } from '../server/simulator';
 
 const CHROMIUM_ARGS = [
   '--disable-gpu',
@@ -24,6 +26,10 @@ function setting(name: string): string {
 export type Stack = {
   sim: LiveRateServer;
   http: HttpServer;
+  /** The whole simulator: live rates, web services and their in-memory store. */
+  simulator: Simulator;
+  /** Password of the demo traders in this stack's store. */
+  demoPassword: string;
   browser: Browser;
   page: Page;
   /** Errors the page threw; a flow fails on any. */
@@ -41,18 +47,18 @@ export type StackOptions = {
 /** The simulator on the ports the web build was made for, and a fresh browser page on the app. */
 export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const httpPort = Number(setting('E2E_HTTP_PORT'));
-  const sim = await startLiveRateServer({
-    port: Number(setting('E2E_RATE_PORT')),
+  const simulator = await startSimulator({
+    ratePort: Number(setting('E2E_RATE_PORT')),
+    httpPort,
     header: { BannerApp: `http://127.0.0.1:${httpPort}/static/banner.png` },
     tickMs: options.tickMs ?? 250,
     random: 7,
-    log: () => undefined,
-  });
-  const http = await startHttpServer({
-    port: httpPort,
     webDir: setting('E2E_WEB_DIR'),
+    dataFile: ':memory:',
+    demoPassword: DEFAULT_DEMO_PASSWORD,
     log: () => undefined,
   });
+  const { rates: sim, http } = simulator;
   const browser = await chromium.launch({ executablePath: setting('CHROMIUM_PATH'), args: CHROMIUM_ARGS });
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   if (options.tourSeen) {
@@ -70,6 +76,8 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   return {
     sim,
     http,
+    simulator,
+    demoPassword: DEFAULT_DEMO_PASSWORD,
     browser,
     page,
     pageErrors,
@@ -78,8 +86,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     },
     close: async () => {
       await browser.close();
-      await http.close();
-      await sim.close();
+      await simulator.close();
     },
   };
 }

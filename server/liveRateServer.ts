@@ -80,6 +80,8 @@ export type LiveRateServer = {
   /** The most recent client events, oldest first. */
   readonly clientEvents: readonly ClientEventRecord[];
   onClientEvent(listener: (record: ClientEventRecord) => void): () => void;
+  /** Called after each tick with its rates; gives the function that stops the calls. */
+  onTick(listener: (rates: LiveRateQuote[]) => void): () => void;
 };
 
 type ServerToClientEvents = {
@@ -139,6 +141,7 @@ export async function startLiveRateServer(options: LiveRateServerOptions = {}): 
 
   const clientEvents: ClientEventRecord[] = [];
   const listeners = new Set<(record: ClientEventRecord) => void>();
+  const tickListeners = new Set<(rates: LiveRateQuote[]) => void>();
 
   function say(line: string): void {
     log(capLogLine(line));
@@ -322,6 +325,16 @@ export async function startLiveRateServer(options: LiveRateServerOptions = {}): 
     try {
       board.advance();
       lastTick = board.message(quoteTime(now()));
+      if (tickListeners.size > 0) {
+        const rates = board.products();
+        for (const listener of tickListeners) {
+          try {
+            listener(rates);
+          } catch (error) {
+            say(`tick listener failed: ${describeValue(error instanceof Error ? error.message : error)}`);
+          }
+        }
+      }
       if (roomSize(DEALER_ROOM) === 0) return;
       // One broadcast per event: the payload is encoded once for the whole room.
       io.to(DEALER_ROOM).emit('message', lastTick);
@@ -386,6 +399,12 @@ export async function startLiveRateServer(options: LiveRateServerOptions = {}): 
       listeners.add(listener);
       return () => {
         listeners.delete(listener);
+      };
+    },
+    onTick(listener) {
+      tickListeners.add(listener);
+      return () => {
+        tickListeners.delete(listener);
       };
     },
   };

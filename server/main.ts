@@ -2,10 +2,9 @@ import { existsSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 
-import { startHttpServer, type HttpServer } from './httpServer';
-import { startLiveRateServer, type LiveRateServer } from './liveRateServer';
 import { groups, traders } from './seed';
-import { readSettings, usage } from './settings';
+import { DEFAULT_DEMO_PASSWORD, readSettings, usage } from './settings';
+import { startSimulator, type Simulator } from './simulator';
 
 function lanAddresses(): string[] {
   const found: string[] = [];
@@ -34,43 +33,47 @@ async function main(): Promise<void> {
     return;
   }
 
-  let http: HttpServer | undefined;
-  let rates: LiveRateServer | undefined;
-  const closeAll = async () => {
-    await Promise.all([http?.close(), rates?.close()]);
-  };
-
+  let simulator: Simulator;
   try {
-    http = await startHttpServer({ port: settings.httpPort, host: settings.host, webDir: settings.webDir });
-    const origin = (process.env.AURIVALE_SERVICE_ORIGIN || `http://localhost:${http.port}`).replace(/\/+$/, '');
-    const banner = existsSync(path.join(__dirname, 'static', 'banner.png'));
-    rates = await startLiveRateServer({
-      port: settings.ratePort,
+    simulator = await startSimulator({
+      ratePort: settings.ratePort,
+      httpPort: settings.httpPort,
       host: settings.host,
       tickMs: settings.tickMs,
-      header: banner ? { BannerApp: `${origin}/static/banner.png` } : {},
+      webDir: settings.webDir,
+      dataFile: settings.dataFile,
+      demoPassword: settings.demoPassword,
     });
   } catch (error) {
     console.error(`could not start: ${error instanceof Error ? error.message : String(error)}`);
-    await closeAll();
     process.exitCode = 1;
     return;
   }
+  const { http, rates } = simulator;
+  const origin = (process.env.AURIVALE_SERVICE_ORIGIN || `http://localhost:${http.port}`).replace(/\/+$/, '');
+  if (existsSync(path.join(__dirname, 'static', 'banner.png'))) rates.setHeader({ BannerApp: `${origin}/static/banner.png` });
+  const closeAll = () => simulator.close();
+  const passwordSource =
+    settings.demoPassword === DEFAULT_DEMO_PASSWORD
+      ? `the default "${DEFAULT_DEMO_PASSWORD}" (set AURIVALE_SIM_DEMO_PASSWORD to change it)`
+      : 'AURIVALE_SIM_DEMO_PASSWORD';
 
   const lines = [
     'Aurivale dealer simulator',
     `  live rates   socket.io on ${settings.host}:${rates.port} (tick every ${settings.tickMs} ms)`,
     `  web services http on ${settings.host}:${http.port}`,
     `  web app      ${settings.webDir ? path.resolve(settings.webDir) : 'none (export it with "npx expo export -p web")'}`,
+    `  store        ${settings.dataFile === ':memory:' ? 'in memory (gone when the simulator stops)' : path.resolve(settings.dataFile)}`,
     '',
     'Open:',
-    ...hostsToOpen(settings.host).map((host) => `  http://${host}:${http?.port}/`),
+    ...hostsToOpen(settings.host).map((host) => `  http://${host}:${http.port}/`),
     '',
     'Demo traders (login id, name, group):',
     ...traders.map((t) => {
       const active = groups.find((g) => g.detail.GroupName === t.GroupName)?.detail.Status === 1;
       return `  ${t.LoginId}  ${t.Name.padEnd(14)} ${t.GroupName}${active ? '' : ' (group suspended: no terminal rows)'}`;
     }),
+    `Their password, when the store first gets them: ${passwordSource}.`,
     '',
     'Press Ctrl+C to stop.',
   ];

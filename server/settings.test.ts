@@ -6,7 +6,16 @@ describe('simulator settings', () => {
   it('defaults to the ports the app expects, on every address', () => {
     expect(readSettings([], {}, noFolders)).toEqual({
       ok: true,
-      settings: { ratePort: 10001, httpPort: 8080, host: '0.0.0.0', tickMs: 1000, webDir: undefined, help: false },
+      settings: {
+        ratePort: 10001,
+        httpPort: 8080,
+        host: '0.0.0.0',
+        tickMs: 1000,
+        webDir: undefined,
+        dataFile: 'data/simulator.sqlite',
+        demoPassword: 'demo@1234',
+        help: false,
+      },
     });
   });
 
@@ -17,6 +26,12 @@ describe('simulator settings', () => {
       ok: true,
       settings: { ratePort: 30001, httpPort: 9090, host: '127.0.0.1', tickMs: 250 },
     });
+  });
+
+  it('takes the store file and the demo password from the environment, the file also as a flag', () => {
+    const env = { AURIVALE_SIM_DATA: 'other.sqlite', AURIVALE_SIM_DEMO_PASSWORD: 'S3cret!' };
+    expect(readSettings([], env, noFolders)).toMatchObject({ settings: { dataFile: 'other.sqlite', demoPassword: 'S3cret!' } });
+    expect(readSettings(['--data', ':memory:'], env, noFolders)).toMatchObject({ settings: { dataFile: ':memory:' } });
   });
 
   it('serves dist when it exists, or the folder given', () => {

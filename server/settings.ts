@@ -7,8 +7,16 @@ export type SimulatorSettings = {
   tickMs: number;
   /** Folder of the exported web app, or undefined to serve none. */
   webDir: string | undefined;
+  /** The store's file, or ":memory:". */
+  dataFile: string;
+  /** Password of the demo traders when they are first written to the store. */
+  demoPassword: string;
   help: boolean;
 };
+
+/** Documented default of the demo traders' password; set AURIVALE_SIM_DEMO_PASSWORD to choose another. */
+export const DEFAULT_DEMO_PASSWORD = 'demo@1234';
+export const DEFAULT_DATA_FILE = 'data/simulator.sqlite';
 
 export type SettingsResult = { ok: true; settings: SimulatorSettings } | { ok: false; error: string };
 
@@ -21,14 +29,19 @@ Usage: npx tsx server/main.ts [options]
   --host H        address to listen on           (AURIVALE_SIM_HOST, default 0.0.0.0)
   --tick-ms N     milliseconds between rate ticks (AURIVALE_SIM_TICK_MS, default 1000)
   --web DIR       folder of the exported web app (default: dist, when it exists)
+  --data FILE     the SQLite store, or :memory:   (AURIVALE_SIM_DATA, default ${DEFAULT_DATA_FILE})
   --help          show this text
+
+AURIVALE_SIM_DEMO_PASSWORD is the password of the demo traders (default ${DEFAULT_DEMO_PASSWORD}).
+It is taken when a trader is first written to the store; a password changed in the app
+stays until the store's file is removed.
 
 AURIVALE_SERVICE_ORIGIN, when set, is the address the app uses for the web services;
 the banner picture is offered under it.`;
 
 type Env = Record<string, string | undefined>;
 
-const FLAGS = new Set(['--port', '--http-port', '--host', '--tick-ms', '--web']);
+const FLAGS = new Set(['--port', '--http-port', '--host', '--tick-ms', '--web', '--data']);
 
 function readWhole(text: string, name: string, min: number, max: number): number | string {
   if (!/^\d+$/.test(text)) return `${name} must be a whole number, not "${text}"`;
@@ -74,5 +87,8 @@ export function readSettings(argv: readonly string[], env: Env, dirExists = exis
   if (webDir !== undefined && !dirExists(webDir)) return { ok: false, error: `no web app folder at ${webDir}` };
   if (webDir === undefined && dirExists('dist')) webDir = 'dist';
 
-  return { ok: true, settings: { ratePort, httpPort, host, tickMs, webDir, help } };
+  const dataFile = pick('--data', 'AURIVALE_SIM_DATA', DEFAULT_DATA_FILE);
+  const demoPassword = env.AURIVALE_SIM_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+
+  return { ok: true, settings: { ratePort, httpPort, host, tickMs, webDir, dataFile, demoPassword, help } };
 }

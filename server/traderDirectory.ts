@@ -1,8 +1,8 @@
 import { groups, traders, type AccountRecord, type GroupSeed } from './seed';
 
 /**
- * Where the live-rate server looks traders and their groups up. The seed serves for now;
- * a store can take its place without the server changing.
+ * Where the live-rate server looks traders and their groups up: the simulator's store, which is
+ * seeded from the same data, or the seed itself where no store is needed.
  */
 export type TraderDirectory = {
   findTrader(loginId: number): AccountRecord | undefined;
@@ -25,4 +25,9 @@ export function seedDirectory(): TraderDirectory {
       return group ? copyGroup(group) : undefined;
     },
   };
+}
+
+/** The directory of the simulator's store, so that the live rates and the web services see the same traders. */
+export function storeDirectory(store: TraderDirectory): TraderDirectory {
+  return { findTrader: (loginId) => store.findTrader(loginId), findGroup: (groupName) => store.findGroup(groupName) };
 }

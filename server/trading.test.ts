@@ -1,0 +1,155 @@
+import { openStore, type SimulatorStore } from './db';
+import type { LiveRateQuote } from './rateBoard';
+import { createTrading, ORDER_CODES, type OrderRequest, type Trading } from './trading';
+
+// RETAIL (trader 1001): gold premiums 50 buy / 150 sell; symbol 101 adds 0 / 25, quantities 10 to 100 gm.
+// So a live 75000 / 75040 shows on the trader's board as 75050 / 75215.
+function quote(SymbolId: number, Bid: number, Ask: number, Source = 'gold'): LiveRateQuote {
+  return { SymbolId, Symbol: `SYMBOL ${SymbolId}`, Source, cityId: 1, Bid, Ask, High: Ask, Low: Bid };
+}
+
+const market = (symbolId: number, tradeType: 1 | 2, quantity = 10): OrderRequest => ({
+  symbolId,
+  quantity,
+  tradeType,
+  limitPrice: '',
+  tradeFrom: 'android',
+  deviceToken: null,
+});
+const limit = (symbolId: number, tradeType: 3 | 4, price: string, quantity = 10): OrderRequest => ({
+  ...market(symbolId, 1, quantity),
+  tradeType,
+  limitPrice: price,
+});
+
+let store: SimulatorStore;
+let rates: LiveRateQuote[];
+let notify: jest.Mock;
+let trading: Trading;
+
+beforeEach(() => {
+  store = openStore({ demoPassword: 'pw', now: () => new Date('2025-03-05T06:30:00Z') });
+  rates = [quote(101, 75000, 75040), quote(102, 74600, 74640), quote(104, 90000, 90150, 'silver'), quote(201, 75060, 75105)];
+  notify = jest.fn();
+  trading = createTrading({ store, rates: () => rates, notify, now: () => new Date('2025-03-05T06:30:00Z') });
+});
+
+afterEach(() => store.close());
+
+const dealOf = (message: string) => Number(/Deal No (\d+)/.exec(message)?.[1]);
+
+describe('market orders', () => {
+  it("fill at the trader's own board rate and show as open", () => {
+    const buy = trading.placeOrder(1001, market(101, 1));
+    expect(buy).toMatchObject({ ReturnCode: '200', code: ORDER_CODES.executed });
+    const sell = trading.placeOrder(1001, market(102, 2));
+    expect(sell.code).toBe(ORDER_CODES.executed);
+    const open = store.ordersOf(1001, ['open']);
+    // Buys take the sell side of the board (Ask with sell premiums); sells the buy side, with the text premium '5.5'.
+    expect(open.map((o) => [o.symbol_id, o.trade_type, o.trade_mode, o.rate, o.total])).toEqual([
+      [101, 1, 'M', 75215, 75215],
+      [102, 2, 'M', 74655.5, 74655.5],
+    ]);
+    expect(notify).toHaveBeenCalledWith(1001);
+  });
+
+  it('price silver per kg', () => {
+    const result = trading.placeOrder(1001, market(104, 1, 2));
+    expect(result.code).toBe(ORDER_CODES.executed);
+    // 90150 + silver sell premium 300 + symbol 50, times 2 kg.
+    expect(store.findOrder(dealOf(result.ReturnMsg))).toMatchObject({ rate: 90500, total: 181000 });
+  });
+
+  it("beyond the group's total become a request to the dealer", () => {
+    for (let i = 0; i < 9; i += 1) trading.placeOrder(1001, market(101, 1));
+    const over = trading.placeOrder(1001, market(101, 1, 20));
+    expect(over.code).toBe(ORDER_CODES.requestSent);
+    expect(store.ordersOf(1001, ['request'])).toEqual([expect.objectContaining({ trade_mode: 'R', volume: 20 })]);
+  });
+
+  it.each<[string, number, OrderRequest, string]>([
+    ['a symbol outside the group', 1001, market(201, 1), 'not in your trade permissions'],
+    ['a suspended group', 1003, market(101, 1), 'not open for your group'],
+    ['less than the smallest quantity', 1001, market(101, 1, 5), 'smallest quantity'],
+    ['a quantity that is not a number', 1001, market(101, 1, NaN), 'smallest quantity'],
+    ['a symbol without a live rate', 1001, market(103, 1, 50), 'No live rate'],
+  ])('refuse %s', (_case, loginId, request, message) => {
+    const result = trading.placeOrder(loginId, request);
+    expect(result).toMatchObject({ ReturnCode: '200', code: ORDER_CODES.refused });
+    expect(result.ReturnMsg).toContain(message);
+    expect(store.ordersOf(loginId, ['open', 'pending', 'request'])).toEqual([]);
+    expect(notify).not.toHaveBeenCalled();
+  });
+});
+
+describe('limit orders', () => {
+  it('wait as pending until the board rate crosses them, then are open at the limit price', () => {
+    const buy = trading.placeOrder(1001, limit(101, 3, '75100'));
+    const sell = trading.placeOrder(1001, limit(101, 4, '75300'));
+    expect([buy.code, sell.code]).toEqual([ORDER_CODES.limitPlaced, ORDER_CODES.limitPlaced]);
+    expect(store.ordersOf(1001, ['pending'])).toHaveLength(2);
+
+    notify.mockClear();
+    expect(trading.fillPendingLimits()).toEqual([]);
+    expect(notify).not.toHaveBeenCalled();
+
+    // The board's ask falls to 74900 + 175 = 75075, under the buy limit; the sell limit still waits.
+    rates[0] = quote(101, 74860, 74900);
+    expect(trading.fillPendingLimits()).toEqual([1001]);
+    expect(notify).toHaveBeenCalledTimes(1);
+    expect(store.findOrder(dealOf(buy.ReturnMsg))).toMatchObject({ status: 'open', trade_type: 1, trade_mode: 'M', rate: 75100 });
+    expect(store.findOrder(dealOf(sell.ReturnMsg))).toMatchObject({ status: 'pending', trade_type: 4 });
+
+    // The bid rises to 75260 + 50 = 75310, over the sell limit.
+    rates[0] = quote(101, 75260, 75300);
+    trading.fillPendingLimits();
+    expect(store.findOrder(dealOf(sell.ReturnMsg))).toMatchObject({ status: 'open', trade_type: 2, rate: 75300 });
+  });
+
+  it.each<[string, OrderRequest, string]>([
+    ['a buy limit at or above the board rate', limit(101, 3, '75215'), 'below the current rate of 75215'],
+    ['a sell limit at or below the board rate', limit(101, 4, '75050'), 'above the current rate of 75050'],
+    ['an empty price', limit(101, 3, ''), 'valid price'],
+    ['a price with letters', limit(101, 3, '75,000'), 'valid price'],
+  ])('refuse %s', (_case, request, message) => {
+    const result = trading.placeOrder(1001, request);
+    expect(result.code).toBe(ORDER_CODES.refused);
+    expect(result.ReturnMsg).toContain(message);
+  });
+
+  it('are repriced and deleted by their own trader only, while pending', () => {
+    const deal = dealOf(trading.placeOrder(1001, limit(101, 3, '75100')).ReturnMsg);
+    notify.mockClear();
+
+    expect(trading.updateLimit(1002, { dealNo: deal, rate: '75000' })).toMatchObject({ ReturnCode: '403' });
+    expect(trading.deleteLimit(1002, deal)).toMatchObject({ ReturnCode: '403' });
+    expect(notify).not.toHaveBeenCalled();
+
+    expect(trading.updateLimit(1001, { dealNo: deal, rate: '75000', symbolId: '102' })).toMatchObject({ ReturnCode: '400' });
+    expect(trading.updateLimit(1001, { dealNo: deal, rate: '76000' }).ReturnCode).toBe('400');
+    const updated = trading.updateLimit(1001, { dealNo: deal, rate: '75000', symbolId: '101', tradeType: '3', openOrderId: String(deal + 500000) });
+    expect(updated.ReturnCode).toBe(ORDER_CODES.limitUpdated);
+    expect(store.findOrder(deal)).toMatchObject({ rate: 75000, total: 75000 });
+    expect(notify).toHaveBeenLastCalledWith(1001);
+
+    expect(trading.deleteLimit(1001, deal).ReturnCode).toBe(ORDER_CODES.limitDeleted);
+    expect(store.findOrder(deal)).toMatchObject({ status: 'deleted' });
+    expect(trading.deleteLimit(1001, deal)).toMatchObject({ ReturnCode: '409' });
+    expect(trading.updateLimit(1001, { dealNo: deal, rate: '74000' })).toMatchObject({ ReturnCode: '409' });
+    expect(trading.deleteLimit(1001, 999_999)).toMatchObject({ ReturnCode: '404' });
+  });
+
+  it('an open trade cannot be changed as a limit', () => {
+    const deal = dealOf(trading.placeOrder(1001, market(101, 1)).ReturnMsg);
+    expect(trading.updateLimit(1001, { dealNo: deal, rate: '70000' })).toMatchObject({ ReturnCode: '409' });
+    expect(trading.deleteLimit(1001, deal)).toMatchObject({ ReturnCode: '409' });
+  });
+});
+
+describe('account figures', () => {
+  it('hold a tenth of the open and pending totals as margin', () => {
+    trading.placeOrder(1001, market(101, 1));
+    trading.placeOrder(1001, limit(101, 3, '75100'));
+    expect(trading.accountFigures(1001)).toEqual({ Balance: 1_000_000, UsedMargin: 15031.5, FreeMargin: 984968.5 });
+  });
+});

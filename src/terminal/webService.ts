@@ -1,0 +1,167 @@
+import { AppConfig } from '@/config/AppConfig';
+
+import { ENDPOINTS, type BodyForm, type ServiceName, type WebMethod } from './endpoints';
+
+/** A member value of a request record. Failed numeric conversions (NaN) and missing values go as JSON null. */
+export type RequestValue = string | number | boolean | null | undefined;
+
+/** A flat request record; its members are written in their insertion order. */
+export type RequestRecord = Readonly<Record<string, RequestValue>>;
+
+/** One-time registration sends a list holding one record. */
+export type RequestBody = RequestRecord | readonly RequestRecord[];
+
+export type WebCallResult =
+  /** `d` is undefined when the reply body has no such member. */
+  | { kind: 'reply'; d: unknown }
+  | { kind: 'transport'; error: Error };
+
+export type FetchLike = (
+  url: string,
+  init: { method: 'POST'; headers: Record<string, string>; body: string; signal: AbortSignal },
+) => Promise<{ text(): Promise<string> }>;
+
+export type WebClientOptions = {
+  baseUrls: Record<ServiceName, string>;
+  fetch?: FetchLike;
+  timeoutMs?: number;
+};
+
+/** A hung connection ends as a transport failure instead of holding a progress indicator for ever. */
+export const WEB_CALL_TIMEOUT_MS = 30_000;
+
+function toJsonValue(value: RequestValue): string | number | boolean | null {
+  if (value === undefined) return null;
+  if (typeof value === 'number' && !Number.isFinite(value)) return null;
+  return value;
+}
+
+function normalised(record: RequestRecord): Record<string, string | number | boolean | null> {
+  const out: Record<string, string | number | boolean | null> = {};
+  for (const [name, value] of Object.entries(record)) out[name] = toJsonValue(value);
+  return out;
+}
+
+function isRecordList(body: RequestBody): body is readonly RequestRecord[] {
+  return Array.isArray(body);
+}
+
+/** The JSON text of a request record or list, members in order, missing values as null. */
+export function requestJson(body: RequestBody): string {
+  return JSON.stringify(isRecordList(body) ? body.map(normalised) : normalised(body as RequestRecord));
+}
+
+/** The body text of a web call in the method's form. */
+export function buildRequestBody(form: BodyForm, body: RequestBody): string {
+  const text = requestJson(body);
+  switch (form.kind) {
+    case 'quoted':
+      // A raw single quote would end the quoted value early; \u0027 reads back as the same quote in any JSON reader.
+      return `{'${form.key}':'${text.replace(/'/g, '\\u0027')}'}`;
+    case 'json':
+      return JSON.stringify({ Obj: text });
+    case 'plain':
+      return text;
+  }
+}
+
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+function readD(text: string): WebCallResult {
+  let reply: unknown;
+  try {
+    reply = JSON.parse(text);
+  } catch {
+    return { kind: 'transport', error: new Error('The reply is not JSON text') };
+  }
+  const d = typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? (reply as { d?: unknown }).d : undefined;
+  return { kind: 'reply', d };
+}
+
+export function createWebClient(options: WebClientOptions) {
+  const timeoutMs = options.timeoutMs ?? WEB_CALL_TIMEOUT_MS;
+
+  /** One POST of a web method; judged by its body alone, never by its HTTP status. Never throws. */
+  async function webCall(method: WebMethod, body: RequestBody): Promise<WebCallResult> {
+    const doFetch: FetchLike = options.fetch ?? ((url, init) => fetch(url, init));
+    const endpoint = ENDPOINTS[method];
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    try {
+      const response = await doFetch(options.baseUrls[endpoint.service] + method, {
+        method: 'POST',
+        headers: { 'Content-Type': endpoint.contentType },
+        body: buildRequestBody(endpoint.form, body),
+        signal: controller.signal,
+      });
+      return readD(await response.text());
+    } catch (error) {
+      if (controller.signal.aborted) {
+        return { kind: 'transport', error: new Error(`No answer within ${timeoutMs / 1000} s`) };
+      }
+      return { kind: 'transport', error: asError(error) };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  return { webCall };
+}
+
+const appClient = createWebClient({
+  baseUrls: { general: AppConfig.BASE_URL, terminal: AppConfig.Terminal_BASE_URL },
+});
+
+/** A web call to the configured services. */
+export const webCall = appClient.webCall;
+
+export type Decoded<T> =
+  | { kind: 'value'; value: T }
+  /** `d` was not in the reply. */
+  | { kind: 'absent' }
+  /** `d` is the empty text: the service has no result. */
+  | { kind: 'empty' }
+  /** Not JSON text, or JSON of another shape than the caller reads. */
+  | { kind: 'invalid'; error: Error };
+
+/** Decodes a JSON text once (`d`, or a text member that holds JSON, such as `ReturnMsg`). */
+export function decodeJsonText(text: unknown): Decoded<unknown> {
+  if (text === undefined) return { kind: 'absent' };
+  if (text === '') return { kind: 'empty' };
+  if (typeof text !== 'string') return { kind: 'invalid', error: new Error(`Expected JSON text, got ${typeof text}`) };
+  try {
+    return { kind: 'value', value: JSON.parse(text) };
+  } catch (error) {
+    return { kind: 'invalid', error: asError(error) };
+  }
+}
+
+export type ReplyRecord = Record<string, unknown>;
+
+export function isReplyRecord(value: unknown): value is ReplyRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function shaped<T>(decoded: Decoded<unknown>, test: (value: unknown) => value is T, what: string): Decoded<T> {
+  if (decoded.kind !== 'value') return decoded;
+  return test(decoded.value) ? { kind: 'value', value: decoded.value } : { kind: 'invalid', error: new Error(`Expected ${what}`) };
+}
+
+/** `d` (or a nested text) decoded to a record. */
+export function decodeRecord(text: unknown): Decoded<ReplyRecord> {
+  return shaped(decodeJsonText(text), isReplyRecord, 'a record');
+}
+
+/** `d` (or a nested text) decoded to a list. */
+export function decodeList(text: unknown): Decoded<unknown[]> {
+  return shaped(decodeJsonText(text), (value): value is unknown[] => Array.isArray(value), 'a list');
+}
+
+/** Result codes are texts, and a number with the same digits counts as the same code ("200" equals 200). */
+export function codeEquals(value: unknown, code: string): boolean {
+  if (typeof value === 'string') return value === code;
+  if (typeof value === 'number') return Number.isFinite(value) && String(value) === code;
+  return false;
+}
