@@ -16,6 +16,8 @@ function defaultLiveRateUrl(origin: string): string {
 
 const liveRateUrl = (process.env.AURIVALE_LIVE_RATE_URL || defaultLiveRateUrl(serviceOrigin)).replace(/\/+$/, '');
 const devPushUrl = process.env.AURIVALE_DEV_PUSH_URL || '';
+// Host of the economic-calendar widget script; the simulator serves a stand-in by default.
+const calendarOrigin = (process.env.AURIVALE_CALENDAR_ORIGIN || serviceOrigin).replace(/\/+$/, '');
 
 const config: ExpoConfig = {
   name: 'Kestrum',
@@ -28,7 +30,7 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'com.aurivale.kestrum', supportsTablet: false },
   android: { package: 'com.aurivale.kestrum' },
   web: { bundler: 'metro', output: 'single', favicon: './Images/icon.png' },
-  extra: { serviceOrigin, liveRateUrl, devPushUrl },
+  extra: { serviceOrigin, liveRateUrl, devPushUrl, calendarOrigin },
 };
 
 export default config;

@@ -35,4 +35,9 @@ module.exports = defineConfig([
     files: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx', 'jest.setup.js'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  {
+    // jest.mock factories are hoisted above imports, so they reach their helpers through require().
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ]);

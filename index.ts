@@ -4,8 +4,11 @@ import { AppRegistry } from 'react-native';
 
 // Opens the live-rate connection at process start, before any screen exists.
 import '@/feed/socketBridge';
+import { installPushHandlers } from '@/app/pushHandlers';
 import { RootNavigator } from '@/app/RootNavigator';
 import { TabHost } from '@/app/TabHost';
+
+installPushHandlers();
 
 AppRegistry.registerComponent('Kestrum', () => RootNavigator);
 // Expo's native hosts start the component named "main"; it is the same root.

@@ -3,6 +3,9 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { useWindowDimensions } from 'react-native';
 
 import { COLOR } from '@/config/AppConfig';
+import { CalculatorScreen } from '@/info/CalculatorScreen';
+import { EconomicCalendarScreen } from '@/info/EconomicCalendarScreen';
+import { CoinRateScreen } from '@/rates/CoinRateScreen';
 
 import { MenuIcon } from './MenuIcon';
 import { placeholderScreen } from './PlaceholderScreen';
@@ -46,14 +49,15 @@ const DRAWER_ROUTES: { name: string; stack: React.ComponentType }[] = [
     stack: makeStack([
       { name: 'TabBarBullion', component: TabHost },
       { name: 'Jewellery', component: placeholderScreen('Jewellery'), options: jewelleryHeader },
+      { name: 'CoinRate', component: CoinRateScreen },
     ]),
   },
   {
     name: 'EconomicCalender',
-    stack: makeStack([{ name: 'EconomicCalender', component: placeholderScreen('EconomicCalender') }]),
+    stack: makeStack([{ name: 'EconomicCalender', component: EconomicCalendarScreen }]),
   },
   // The calculator's stack route shares its name with the news tab; the two live in different navigators.
-  { name: 'CalcScreen', stack: makeStack([{ name: 'UPDATES', component: placeholderScreen('CalcScreen') }]) },
+  { name: 'CalcScreen', stack: makeStack([{ name: 'UPDATES', component: CalculatorScreen }]) },
   {
     name: 'LoginTerminal',
     stack: makeStack([

@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/widgets/AlertHost';
+import { NotificationBannerHost } from '@/widgets/NotificationBannerHost';
 import { TourOverlayHost } from '@/widgets/TourOverlayHost';
 
 import { DrawerApp } from './DrawerApp';
@@ -23,6 +24,7 @@ export function RootNavigator() {
             <Root.Screen name="BullionApp" component={DrawerApp} />
           </Root.Navigator>
         </NavigationContainer>
+        <NotificationBannerHost />
         <TourOverlayHost />
         <AlertHost />
       </SafeAreaProvider>

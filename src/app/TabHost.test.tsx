@@ -7,6 +7,82 @@ import { AppEventBus } from '@/feed/AppEventBus';
 import { resetTabHostMemory, TabHost } from './TabHost';
 
 jest.mock('@/platform/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('@/platform/network', () => {
+  const listeners = new Set<(mockState: { type: string; isConnected: boolean }) => void>();
+  return {
+    report: (isConnected: boolean) => listeners.forEach((listener) => listener({ type: 'wifi', isConnected })),
+    subscribeNetwork: (listener: (mockState: { type: string; isConnected: boolean }) => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+});
+jest.mock('@/terminal/webService', () => ({
+  ...jest.requireActual('@/terminal/webService'),
+  webCall: jest.fn(async () => ({ kind: 'reply', d: '' })),
+}));
+jest.mock('@/terminal/credentialStore', () => ({
+  setisLogin: jest.fn(async () => undefined),
+  setUserLoginDetail: jest.fn(async () => undefined),
+}));
+jest.mock('@/platform/appInfo', () => ({
+  installedVersionName: () => '1.0.4',
+  platformName: jest.fn(() => 'android'),
+}));
+jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/keyValueStore', () => ({
+  getItem: jest.fn(async () => null),
+  setItem: jest.fn(async () => undefined),
+}));
+jest.mock('@/platform/push', () => {
+  const state = { permission: Promise.resolve(true) as Promise<boolean>, opened: [] as ((mockMessage: object) => void)[] };
+  return {
+    state,
+    push: {
+      available: () => true,
+      subscribeToTopic: jest.fn(async () => undefined),
+      requestPermission: jest.fn(() => state.permission),
+      onForegroundMessage: () => () => undefined,
+      setBackgroundMessageHandler: () => undefined,
+      onNotificationOpenedApp: jest.fn((handler: (mockMessage: object) => void) => {
+        state.opened.push(handler);
+        return () => undefined;
+      }),
+      getInitialNotification: jest.fn(async () => null),
+      getToken: jest.fn(async () => 'device-token-1'),
+    },
+  };
+});
+jest.mock('@/platform/notifications', () => {
+  const listeners: ((mockEvent: object) => void)[] = [];
+  return {
+    listeners,
+    notifications: {
+      getSettings: jest.fn(async () => 'authorized'),
+      openSettings: jest.fn(async () => undefined),
+      requestPermission: jest.fn(async () => undefined),
+      createChannel: jest.fn(async (id: string) => id),
+      display: jest.fn(async () => undefined),
+      onForegroundEvent: jest.fn((listener: (mockEvent: object) => void) => {
+        listeners.push(listener);
+        return () => undefined;
+      }),
+    },
+  };
+});
+
+const network = jest.requireMock('@/platform/network') as { report(isConnected: boolean): void };
+const pushMock = jest.requireMock('@/platform/push') as {
+  state: { permission: Promise<boolean>; opened: ((mockMessage: object) => void)[] };
+  push: { getInitialNotification: jest.Mock; onNotificationOpenedApp: jest.Mock };
+};
+const notificationMock = jest.requireMock('@/platform/notifications') as {
+  listeners: ((mockEvent: object) => void)[];
+  notifications: { getSettings: jest.Mock; onForegroundEvent: jest.Mock };
+};
+const alerts = jest.requireMock('@/platform/alerts') as { showAlert: jest.Mock };
+const store = jest.requireMock('@/platform/keyValueStore') as { setItem: jest.Mock };
+const settle = () => act(async () => undefined);
 
 const headerMessage = (fields: object) => ({
   MessageType: 'Header',
@@ -22,6 +98,10 @@ function showTabHost() {
 }
 
 beforeEach(() => {
+  jest.clearAllMocks();
+  pushMock.state.permission = Promise.resolve(true);
+  pushMock.state.opened.length = 0;
+  notificationMock.listeners.length = 0;
   resetAppConfig();
   resetTabHostMemory();
   AppEventBus.removeAll();
@@ -34,7 +114,12 @@ it('stores a new header, fills the marquees and announces it once per distinct m
   const message = headerMessage({ COIN_COUNT: '4', GoldCoinHeader: 'GOLD COINS' });
 
   act(() => AppEventBus.publish('eventKeyClientHeaderDetails', message));
-  act(() => AppEventBus.publish('eventKeyClientHeaderDetails', headerMessage({ COIN_COUNT: '4', GoldCoinHeader: 'GOLD COINS' })));
+  act(() =>
+    AppEventBus.publish(
+      'eventKeyClientHeaderDetails',
+      headerMessage({ COIN_COUNT: '4', GoldCoinHeader: 'GOLD COINS' }),
+    ),
+  );
 
   expect(announced).toHaveLength(1);
   expect(AppConfig.ContactDetail).toMatchObject({ Marquee: 'Gold opens firm' });
@@ -54,10 +139,14 @@ it('stores a new header, fills the marquees and announces it once per distinct m
 
 it('opens the banner for the first header with an address, and only once per run', () => {
   showTabHost();
-  act(() => AppEventBus.publish('eventKeyClientHeaderDetails', headerMessage({ BannerApp: 'http://dealer/banner.png' })));
+  act(() =>
+    AppEventBus.publish('eventKeyClientHeaderDetails', headerMessage({ BannerApp: 'http://dealer/banner.png' })),
+  );
   expect(screen.getByText(' SKIP ')).toBeTruthy();
   fireEvent.press(screen.getByText(' SKIP '));
-  act(() => AppEventBus.publish('eventKeyClientHeaderDetails', headerMessage({ BannerApp: 'http://dealer/other.png' })));
+  act(() =>
+    AppEventBus.publish('eventKeyClientHeaderDetails', headerMessage({ BannerApp: 'http://dealer/other.png' })),
+  );
   expect(screen.queryByText(' SKIP ')).toBeNull();
 });
 
@@ -65,7 +154,9 @@ it('keeps the banner back while the header offers a single blank', () => {
   showTabHost();
   act(() => AppEventBus.publish('eventKeyClientHeaderDetails', headerMessage({ BannerApp: ' ' })));
   expect(screen.queryByText(' SKIP ')).toBeNull();
-  act(() => AppEventBus.publish('eventKeyClientHeaderDetails', headerMessage({ BannerApp: 'http://dealer/banner.png' })));
+  act(() =>
+    AppEventBus.publish('eventKeyClientHeaderDetails', headerMessage({ BannerApp: 'http://dealer/banner.png' })),
+  );
   expect(screen.getByText(' SKIP ')).toBeTruthy();
 });
 
@@ -75,4 +166,89 @@ it('keeps the side-menu highlight in step with the tabs', () => {
   expect(AppConfig.SelectedItem).toBe(3);
   fireEvent.press(screen.getByTestId('tab-CONTACT US'));
   expect(AppConfig.SelectedItem).toBe(6);
+});
+
+describe('sign-out ordered by the server', () => {
+  it.each([
+    ['a zero verdict', 'eventKeychecklogin', 0, true],
+    ['a zero text verdict', 'eventKeychecklogin', '0', true],
+    ['a live verdict', 'eventKeychecklogin', 1, false],
+    ['a closed account', 'eventKeyUserAccountDetailLogout', undefined, true],
+  ] as const)('%s', async (_why, event, payload, signsOut) => {
+    showTabHost();
+    await settle();
+    fireEvent.press(screen.getByTestId('tab-TRADE'));
+    AppConfig.isLoginTerminal = true;
+    const logouts: number[] = [];
+    AppEventBus.subscribe('eventKeyLogOut', () => logouts.push(1));
+    await act(async () => AppEventBus.publish(event, payload as never));
+    expect(logouts).toHaveLength(signsOut ? 1 : 0);
+    expect(AppConfig.isLoginTerminal).toBe(!signsOut);
+    expect(AppConfig.SelectedItem).toBe(signsOut ? 0 : 1);
+  });
+});
+
+it('shows the offline bar while the network is lost', async () => {
+  showTabHost();
+  await settle();
+  act(() => network.report(false));
+  expect(screen.getByText('Please check Internet Connection.')).toBeTruthy();
+  act(() => network.report(true));
+  await settle();
+  expect(screen.queryByText('Please check Internet Connection.')).toBeNull();
+});
+
+describe('push and notifications', () => {
+  it('stores the device token after the permission answer and opens the tab of a tapped notification', async () => {
+    showTabHost();
+    await settle();
+    expect(store.setItem).toHaveBeenCalledWith('fcmToken', 'device-token-1');
+    act(() => pushMock.state.opened[0]({ data: { bit: '1' } }));
+    // The highlight follows the tab that shows.
+    expect(AppConfig.SelectedItem).toBe(2);
+    act(() => pushMock.state.opened[0]({ data: { bit: '9' } }));
+    expect(AppConfig.SelectedItem).toBe(2);
+  });
+
+  it('opens the update notice when a notification with bit "1" is delivered, and nothing for bit "2"', async () => {
+    showTabHost();
+    await settle();
+    const deliver = notificationMock.listeners[0];
+    act(() =>
+      deliver({
+        type: 'delivered',
+        notification: { title: 'Rates revised', body: 'New premiums', data: { bit: '2' } },
+      }),
+    );
+    expect(screen.queryByText('Rates revised')).toBeNull();
+    act(() =>
+      deliver({
+        type: 'delivered',
+        notification: { title: 'Rates revised', body: 'New premiums', data: { bit: '1' } },
+      }),
+    );
+    expect(screen.getByText('Rates revised')).toBeTruthy();
+    expect(screen.getByText('New premiums')).toBeTruthy();
+  });
+
+  it('skips the opened, initial and foreground steps when the permission request fails', async () => {
+    pushMock.state.permission = Promise.reject(new Error('no play services'));
+    showTabHost();
+    await settle();
+    expect(pushMock.push.onNotificationOpenedApp).not.toHaveBeenCalled();
+    expect(pushMock.push.getInitialNotification).not.toHaveBeenCalled();
+    expect(notificationMock.notifications.onForegroundEvent).not.toHaveBeenCalled();
+  });
+
+  it('asks on Android to allow notifications when they are denied', async () => {
+    notificationMock.notifications.getSettings.mockResolvedValueOnce('denied');
+    showTabHost();
+    await settle();
+    const [title, message, buttons] = alerts.showAlert.mock.calls[0];
+    expect([title, message]).toEqual([
+      'Aurivale',
+      'Notification permission is required, Please allow notification permission from setting',
+    ]);
+    expect(buttons.map((b: { text: string }) => b.text)).toEqual(['NO', 'YES']);
+  });
 });

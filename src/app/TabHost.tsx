@@ -1,11 +1,15 @@
 import { BottomTabBar, type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect, useRef, useState } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig, COLOR } from '@/config/AppConfig';
 import { AppEventBus } from '@/feed/AppEventBus';
 import type { ClientHeader } from '@/feed/types';
+import { BankDetailsScreen } from '@/info/BankDetailsScreen';
+import { ContactUsScreen } from '@/info/ContactUsScreen';
+import { NewsUpdatesScreen } from '@/info/NewsUpdatesScreen';
 import { log } from '@/platform/log';
+import { LiveRateScreen } from '@/rates/LiveRateScreen';
 import { BottomMarquee } from '@/widgets/BottomMarquee';
 import { TopMarquee } from '@/widgets/TopMarquee';
 
@@ -13,18 +17,20 @@ import { BannerModal } from './BannerModal';
 import { readHeaderMessage } from './headerHandling';
 import { activeRouteName, NavigationService, SelectedTabItem } from './NavigationService';
 import { placeholderScreen } from './PlaceholderScreen';
+import { useTabHostServices } from './tabHostServices';
 import { UpdateNoticeModal } from './UpdateNoticeModal';
+import { VersionGate } from './VersionGate';
 
 const Tab = createBottomTabNavigator();
 
 type TabSpec = { name: string; icon: ImageSourcePropType; size: number; component: React.ComponentType };
 
 const TABS: TabSpec[] = [
-  { name: 'LIVE RATE', icon: require('../../Images/tab_liverate.png'), size: 25, component: placeholderScreen('LIVE RATE') },
+  { name: 'LIVE RATE', icon: require('../../Images/tab_liverate.png'), size: 25, component: LiveRateScreen },
   { name: 'TRADE', icon: require('../../Images/tab_trade.png'), size: 25, component: placeholderScreen('TRADE') },
-  { name: 'UPDATES', icon: require('../../Images/tab_updates.png'), size: 28, component: placeholderScreen('UPDATES') },
-  { name: 'BANK DETAIL', icon: require('../../Images/tab_bank.png'), size: 25, component: placeholderScreen('BANK DETAIL') },
-  { name: 'CONTACT US', icon: require('../../Images/tab_contact.png'), size: 25, component: placeholderScreen('CONTACT US') },
+  { name: 'UPDATES', icon: require('../../Images/tab_updates.png'), size: 28, component: NewsUpdatesScreen },
+  { name: 'BANK DETAIL', icon: require('../../Images/tab_bank.png'), size: 25, component: BankDetailsScreen },
+  { name: 'CONTACT US', icon: require('../../Images/tab_contact.png'), size: 25, component: ContactUsScreen },
 ];
 
 /** The header message processed last; lives as long as the process, so a resent header changes nothing. */
@@ -69,9 +75,13 @@ export function TabHost() {
   const [imgURL, setImgURL] = useState<unknown>('');
   const [isModalVisible, setModalVisible] = useState(false);
   const [isUpdateModalVisible, setUpdateModalVisible] = useState(false);
-  const [notificationBody] = useState<{ title?: unknown; body?: unknown } | ''>('');
+  const [notificationBody, setNotificationBody] = useState<{ title?: unknown; body?: unknown } | ''>('');
   const [, setHeadersSeen] = useState(0);
   const isImg = useRef(true);
+  const isConnected = useTabHostServices((notification) => {
+    setNotificationBody(notification);
+    setUpdateModalVisible(true);
+  });
 
   useEffect(() => {
     const subscription = AppEventBus.subscribe('eventKeyClientHeaderDetails', (payload) => {
@@ -100,6 +110,11 @@ export function TabHost() {
   return (
     <View style={styles.container} testID="tab-host">
       <TopMarquee />
+      {!isConnected && (
+        <View style={styles.offline} testID="offline-bar">
+          <Text style={styles.offlineText}>Please check Internet Connection.</Text>
+        </View>
+      )}
       <View style={styles.tabs}>
         <Tab.Navigator
           initialRouteName="LIVE RATE"
@@ -136,6 +151,7 @@ export function TabHost() {
         notificationBody={notificationBody}
         hideUpdateModal={() => setUpdateModalVisible(false)}
       />
+      <VersionGate />
     </View>
   );
 }
@@ -143,6 +159,8 @@ export function TabHost() {
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: COLOR.BLACK },
   tabs: { flex: 1 },
+  offline: { height: 25, backgroundColor: COLOR.RATE_DOWN, alignItems: 'center', justifyContent: 'center' },
+  offlineText: { color: COLOR.WHITE, textAlign: 'center' },
   tabLabel: { fontSize: 10, fontWeight: '700' },
   tabBar: { backgroundColor: COLOR.TAB_BGCOLOR },
   // The labels are long for five tabs on a narrow phone: give them the whole item width.

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-type Extra = { serviceOrigin?: unknown; liveRateUrl?: unknown; devPushUrl?: unknown };
+type Extra = { serviceOrigin?: unknown; liveRateUrl?: unknown; devPushUrl?: unknown; calendarOrigin?: unknown };
 
 const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
 
@@ -14,3 +14,5 @@ export const serviceOrigin = text(extra.serviceOrigin, 'http://localhost:8080');
 export const liveRateUrl = text(extra.liveRateUrl, 'http://localhost:10001');
 /** The simulator's development push channel (browser builds only); empty when unset. */
 export const devPushUrl = text(extra.devPushUrl, '');
+/** Host of the economic-calendar widget script. */
+export const calendarOrigin = text(extra.calendarOrigin, serviceOrigin);

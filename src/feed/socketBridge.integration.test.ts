@@ -52,13 +52,13 @@ beforeAll(async () => {
   mockLiveRateUrl = `http://127.0.0.1:${sim.port}`;
   mockStore.set('UserLoginDetail', JSON.stringify(JSON.stringify({ LoginId: 1002, Token: 'session-token' })));
   // Loaded only now, because the socket opens as soon as the bridge module loads.
-  /* eslint-disable @typescript-eslint/no-require-imports */
+   
   jest.isolateModules(() => {
     bridge = require('./socketBridge');
     bus = require('./AppEventBus').AppEventBus;
     config = require('@/config/AppConfig').AppConfig;
   });
-  /* eslint-enable @typescript-eslint/no-require-imports */
+   
 });
 
 afterAll(async () => {

@@ -79,7 +79,7 @@ let localStorage: MemoryLocalStorage;
 function loadStore(): SecureStoreModule {
   let loaded!: SecureStoreModule;
   jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
+     
     loaded = require('./secureStore.web');
   });
   return loaded;

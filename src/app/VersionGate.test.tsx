@@ -1,0 +1,73 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { VersionGate } from './VersionGate';
+
+jest.mock('@/platform/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('@/platform/appInfo', () => ({ installedVersionName: () => '1.0.4', platformName: jest.fn(() => 'android') }));
+jest.mock('@/platform/links', () => ({ openURL: jest.fn(async () => undefined) }));
+jest.mock('@/terminal/webService', () => ({ webCall: jest.fn() }));
+jest.mock('@/platform/network', () => {
+  const listeners = new Set<(mockState: { type: string; isConnected: boolean }) => void>();
+  return {
+    report: (isConnected: boolean) => listeners.forEach((listener) => listener({ type: 'wifi', isConnected })),
+    subscribeNetwork: (listener: (mockState: { type: string; isConnected: boolean }) => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+});
+
+const network = jest.requireMock('@/platform/network') as { report(isConnected: boolean): void };
+const { webCall } = jest.requireMock('@/terminal/webService') as { webCall: jest.Mock };
+const { openURL } = jest.requireMock('@/platform/links') as { openURL: jest.Mock };
+const { platformName } = jest.requireMock('@/platform/appInfo') as { platformName: jest.Mock };
+
+const gateText = /New version is available, please update now for exploring best features of Aurivale/;
+
+async function reconnect() {
+  await act(async () => network.report(true));
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+it.each([
+  ['a newer version opens the gate', '1.0.5', true],
+  ['the same version leaves it closed', '1.0.4', false],
+  ['1.0.10 compares below 1.0.4 as text', '1.0.10', false],
+])('%s', async (_why, latest, opens) => {
+  webCall.mockResolvedValue({ kind: 'reply', d: latest });
+  render(<VersionGate />);
+  await reconnect();
+  expect(webCall).toHaveBeenCalledWith('GetVersionAndroid', { ClientId: 4 });
+  expect(screen.queryByText(gateText) !== null).toBe(opens);
+});
+
+it('asks the iOS method and opens the iOS store page on iOS', async () => {
+  platformName.mockReturnValue('ios');
+  webCall.mockResolvedValue({ kind: 'reply', d: '2.0.0' });
+  render(<VersionGate />);
+  await reconnect();
+  expect(webCall).toHaveBeenCalledWith('GetVersionApple', { ClientId: 4 });
+  fireEvent.press(screen.getByText(' UPDATE NOW'));
+  expect(openURL.mock.calls[0][0]).toMatch(/^https:\/\/apps\.apple\.com\//);
+  expect(screen.getByText(gateText)).toBeTruthy();
+  platformName.mockReturnValue('android');
+});
+
+it('checks again on every reconnection, keeps the gate open, and closes it when a check fails', async () => {
+  webCall.mockResolvedValue({ kind: 'reply', d: '1.0.5' });
+  render(<VersionGate />);
+  await reconnect();
+  webCall.mockResolvedValue({ kind: 'reply', d: '1.0.4' });
+  await reconnect();
+  expect(screen.getByText(gateText)).toBeTruthy();
+  webCall.mockResolvedValue({ kind: 'transport', error: new Error('offline') });
+  await reconnect();
+  expect(screen.queryByText(gateText)).toBeNull();
+});
+
+it('does not check while offline', async () => {
+  render(<VersionGate />);
+  await act(async () => network.report(false));
+  expect(webCall).not.toHaveBeenCalled();
+});

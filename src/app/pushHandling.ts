@@ -1,0 +1,28 @@
+import { textData, type LocalNotification } from '@/platform/notificationTypes';
+import type { PushMessage } from '@/platform/pushTypes';
+
+export const NOTIFICATION_CHANNEL = { id: 'default', name: 'Default Channel' } as const;
+
+/** The tab a push message's `bit` leads to: "1" the news, "2" the board; anything else nowhere. */
+export function bitTarget(bit: unknown): 'UPDATES' | 'LIVE RATE' | null {
+  if (bit === '1') return 'UPDATES';
+  if (bit === '2') return 'LIVE RATE';
+  return null;
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
+}
+
+/** The local notification for a push message that arrived in the foreground: its data keeps only `bit`. */
+export function foregroundNotification(message: PushMessage): LocalNotification {
+  const data = message.data ?? {};
+  const bit = text(data.bit);
+  return { title: text(data.title), body: text(data.body), data: bit === undefined ? {} : { bit } };
+}
+
+/** The local notification for a message that arrived in the background: its data record as it came. */
+export function backgroundNotification(message: PushMessage): LocalNotification {
+  const data = message.data ?? {};
+  return { title: text(data.title), body: text(data.body), data: textData(data) };
+}

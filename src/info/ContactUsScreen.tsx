@@ -1,0 +1,271 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ImageSourcePropType,
+  type TextInputProps,
+} from 'react-native';
+
+import { AppConfig, COLOR } from '@/config/AppConfig';
+import { AppEventBus } from '@/feed/AppEventBus';
+import { showAlert } from '@/platform/alerts';
+import { openURL } from '@/platform/links';
+import { log } from '@/platform/log';
+import { webCall } from '@/terminal/webService';
+import { LoadingOverlay } from '@/widgets/LoadingOverlay';
+
+import {
+  contactCards,
+  contactDetailsFrom,
+  dialAddress,
+  EMPTY_FEEDBACK,
+  FEEDBACK_NOT_SAVED,
+  FEEDBACK_SAVED,
+  feedbackProblem,
+  feedbackRequest,
+  mailAddress,
+  NO_CONTACT_DETAILS,
+  PHONE_LENGTH,
+  readFeedbackReply,
+  type FeedbackForm,
+} from './contact';
+
+const mapPicture = require('../../Images/map.png');
+const mailPicture = require('../../Images/mail.png');
+const callPicture = require('../../Images/call.png');
+
+function open(address: string | undefined): void {
+  if (address === undefined) return;
+  openURL(address).catch((error: unknown) => log.warn('link not opened', error));
+}
+
+function alertApp(message: string): void {
+  showAlert(AppConfig.App_Name, message, [{ text: 'OK' }], { cancelable: false });
+}
+
+type FieldSpec = {
+  field: keyof FeedbackForm;
+  label: string;
+  placeholder: string;
+  keyboardType: TextInputProps['keyboardType'];
+  autoCapitalize: TextInputProps['autoCapitalize'];
+  maxLength?: number;
+};
+
+const FIELDS: readonly FieldSpec[] = [
+  { field: 'Name', label: 'Name *', placeholder: 'Please enter your name', keyboardType: 'default', autoCapitalize: 'words' },
+  {
+    field: 'Mobile',
+    label: 'Phone *',
+    placeholder: 'Please enter your phone',
+    keyboardType: 'phone-pad',
+    autoCapitalize: 'none',
+    maxLength: PHONE_LENGTH,
+  },
+  { field: 'Email', label: 'Email *', placeholder: 'Please enter your email', keyboardType: 'email-address', autoCapitalize: 'none' },
+  { field: 'Subject', label: 'Subject', placeholder: 'Please enter your subject', keyboardType: 'default', autoCapitalize: 'words' },
+  { field: 'Message', label: 'Message *', placeholder: 'Message for me', keyboardType: 'default', autoCapitalize: 'words' },
+];
+
+/** The dealer's addresses, e-mails and booking numbers from the header, and the feedback form. */
+export function ContactUsScreen() {
+  // The header's details are taken over at the first draw, so no overlay is ever needed for them.
+  const [initialSource] = useState(() => AppConfig.ContactDetail);
+  const [details, setDetails] = useState(() => contactDetailsFrom(initialSource, NO_CONTACT_DETAILS));
+  const [form, setForm] = useState<FeedbackForm>(EMPTY_FEEDBACK);
+  const [isSending, setSending] = useState(false);
+  const inputs = useRef<(TextInput | null)[]>([]);
+
+  useEffect(() => {
+    const takeOver = () => setDetails((current) => contactDetailsFrom(AppConfig.ContactDetail, current));
+    const subscription = AppEventBus.subscribe('eventKey', takeOver);
+    // A header that came between the first draw and this subscription.
+    if (AppConfig.ContactDetail !== initialSource) takeOver();
+    return () => subscription.remove();
+  }, [initialSource]);
+
+  const registerInput = (index: number, input: TextInput | null) => {
+    inputs.current[index] = input;
+  };
+  const goNext = (index: number) => {
+    if (index === FIELDS.length - 1) Keyboard.dismiss();
+    else inputs.current[index + 1]?.focus();
+  };
+
+  const send = () => {
+    if (isSending) return;
+    const problem = feedbackProblem(form);
+    if (problem !== undefined) {
+      alertApp(problem);
+      return;
+    }
+    setSending(true);
+    void webCall('Feedback', feedbackRequest(form)).then((result) => {
+      setSending(false);
+      const outcome = readFeedbackReply(result);
+      if (outcome.kind === 'failed') {
+        log.warn('feedback not sent', outcome.error);
+      } else if (outcome.kind === 'saved') {
+        setForm(EMPTY_FEEDBACK);
+        alertApp(FEEDBACK_SAVED);
+      } else {
+        alertApp(FEEDBACK_NOT_SAVED);
+      }
+    });
+  };
+
+  const cards = contactCards(details);
+
+  return (
+    <KeyboardAvoidingView style={styles.container} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="contact-screen">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Pressable onPress={Keyboard.dismiss} accessible={false}>
+          {cards.addresses && (
+            <Card icon={mapPicture} testID="contact-address-card">
+              {cards.addresses.map((address, index) => (
+                <View key={index} style={styles.entry}>
+                  <Text style={styles.heading}>ADDRESS</Text>
+                  <Text style={styles.centred}>{address}</Text>
+                </View>
+              ))}
+            </Card>
+          )}
+          {cards.emails && (
+            <Card icon={mailPicture} testID="contact-email-card">
+              <Text style={styles.heading}>EMAIL</Text>
+              {cards.emails.map((email, index) => (
+                <Pressable key={index} onPress={() => open(mailAddress(email))} accessibilityRole="link">
+                  <Text style={styles.link}>{email}</Text>
+                </Pressable>
+              ))}
+            </Card>
+          )}
+          {cards.bookingNumbers && (
+            <Card icon={callPicture} testID="contact-booking-card">
+              <Text style={styles.heading}>BOOKING NUMBER</Text>
+              {cards.bookingNumbers.map((number, index) => (
+                <Pressable
+                  key={index}
+                  style={styles.numberRow}
+                  onPress={() => open(dialAddress(number))}
+                  accessibilityRole="link"
+                  testID={`contact-booking-${index + 1}`}
+                >
+                  <Image source={callPicture} style={styles.smallIcon} />
+                  <Text style={styles.link}>{number}</Text>
+                </Pressable>
+              ))}
+            </Card>
+          )}
+
+          <View style={styles.formCard}>
+            <Text style={styles.formTitle}>FEEDBACK FORM</Text>
+            {FIELDS.map((spec, index) => (
+              <FormInput
+                key={spec.field}
+                spec={spec}
+                value={form[spec.field]}
+                index={index}
+                registerInput={registerInput}
+                goNext={goNext}
+                onChangeText={(text) => setForm((current) => ({ ...current, [spec.field]: text }))}
+              />
+            ))}
+            <Pressable style={styles.sendButton} onPress={send} accessibilityRole="button" testID="feedback-send">
+              <Text style={styles.sendText}> Send Message </Text>
+            </Pressable>
+          </View>
+        </Pressable>
+      </ScrollView>
+      {isSending && <LoadingOverlay />}
+    </KeyboardAvoidingView>
+  );
+}
+
+function Card({ icon, testID, children }: { icon: ImageSourcePropType; testID: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.card} testID={testID}>
+      <Image source={icon} style={styles.cardIcon} />
+      {children}
+    </View>
+  );
+}
+
+type FormInputProps = {
+  spec: FieldSpec;
+  value: string;
+  index: number;
+  registerInput(index: number, input: TextInput | null): void;
+  goNext(index: number): void;
+  onChangeText(text: string): void;
+};
+
+function FormInput({ spec, value, index, registerInput, goNext, onChangeText }: FormInputProps) {
+  const isLast = index === FIELDS.length - 1;
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{spec.label}</Text>
+      <TextInput
+        ref={(input) => registerInput(index, input)}
+        style={styles.input}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={spec.placeholder}
+        placeholderTextColor={COLOR.DARKGRAY}
+        keyboardType={spec.keyboardType}
+        autoCapitalize={spec.autoCapitalize}
+        autoCorrect={false}
+        maxLength={spec.maxLength}
+        returnKeyType={isLast ? 'done' : 'next'}
+        submitBehavior={isLast ? 'blurAndSubmit' : 'submit'}
+        onSubmitEditing={() => goNext(index)}
+        testID={`feedback-${spec.field}`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: COLOR.containerColor },
+  content: { padding: 12, paddingBottom: 100 },
+  card: {
+    alignItems: 'center',
+    backgroundColor: COLOR.THEAMCOLOR,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: COLOR.YELLOW,
+    padding: 12,
+    marginBottom: 12,
+  },
+  cardIcon: { width: 30, height: 30, tintColor: COLOR.YELLOW, marginBottom: 6 },
+  entry: { alignItems: 'center', marginBottom: 6 },
+  heading: { fontSize: 15, fontWeight: '700', color: COLOR.YELLOW, marginVertical: 4, textAlign: 'center' },
+  centred: { fontSize: 14, color: COLOR.WHITE, textAlign: 'center' },
+  link: { fontSize: 15, color: COLOR.WHITE, textAlign: 'center', paddingVertical: 3 },
+  numberRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  smallIcon: { width: 14, height: 14, tintColor: COLOR.YELLOW, marginRight: 8 },
+  formCard: { backgroundColor: COLOR.WHITE, borderRadius: 8, borderWidth: 1, borderColor: COLOR.BORDER_COLOR, padding: 12 },
+  formTitle: { fontSize: 17, fontWeight: '700', color: COLOR.TEXT_COLOR, textAlign: 'center', marginBottom: 8 },
+  field: { marginBottom: 10 },
+  label: { fontSize: 14, fontWeight: '600', color: COLOR.ClcTxt, marginBottom: 4 },
+  input: {
+    borderWidth: 1,
+    borderColor: COLOR.borderCalc,
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: 14,
+    color: COLOR.TEXT_COLOR,
+    backgroundColor: COLOR.WHITE,
+  },
+  sendButton: { alignSelf: 'center', marginTop: 6, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 4, backgroundColor: COLOR.YELLOW },
+  sendText: { fontSize: 15, fontWeight: '700', color: COLOR.BLACK },
+});

@@ -1,0 +1,33 @@
+import { calendarDate, formatRangeDate, rangeTextOf, toDateParts } from './dates';
+
+describe('formatRangeDate', () => {
+  it.each([
+    ['day and month get a leading zero', calendarDate(2024, 3, 7), '07/03/2024'],
+    ['two-digit day and month stay', calendarDate(2025, 12, 31), '31/12/2025'],
+    ['local time, not UTC, decides the day', new Date(2024, 0, 1, 23, 59), '01/01/2024'],
+  ])('%s', (_reason, date, expected) => {
+    expect(formatRangeDate(date)).toBe(expected);
+  });
+});
+
+describe('toDateParts', () => {
+  it('gives the four-digit year as a number and two-digit month and day', () => {
+    const date = calendarDate(2024, 3, 7);
+    expect(toDateParts(date)).toEqual({ date, year: 2024, month: '03', day: '07' });
+    expect(rangeTextOf(toDateParts(date))).toBe('07/03/2024');
+  });
+
+  it('gives empty parts and no date while none is chosen, or for an invalid date', () => {
+    for (const date of [undefined, new Date(NaN)]) {
+      const parts = toDateParts(date);
+      expect(parts).toEqual({ year: '', month: '', day: '' });
+      expect('date' in parts).toBe(false);
+      expect(rangeTextOf(parts)).toBeUndefined();
+    }
+  });
+});
+
+it('calendarDate keeps years below 100 and local midnight', () => {
+  const date = calendarDate(45, 6, 1);
+  expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours()]).toEqual([45, 5, 1, 0]);
+});

@@ -1,0 +1,42 @@
+/** What a date field hands to its caller: the chosen date and its parts, or empty parts while none is chosen. */
+export type DateParts = {
+  date?: Date;
+  /** The full four-digit year. */
+  year: number | '';
+  /** 01 to 12. */
+  month: string;
+  /** 01 to 31. */
+  day: string;
+};
+
+export const NO_DATE_PARTS: DateParts = { year: '', month: '', day: '' };
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** The date written DD/MM/YYYY in local time, the form the services take for range bounds. */
+export function formatRangeDate(date: Date): string {
+  return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${String(date.getFullYear()).padStart(4, '0')}`;
+}
+
+/** The parts of a chosen date (local time), or the empty parts without one. */
+export function toDateParts(date: Date | undefined): DateParts {
+  if (date === undefined || Number.isNaN(date.getTime())) return NO_DATE_PARTS;
+  return { date, year: date.getFullYear(), month: twoDigits(date.getMonth() + 1), day: twoDigits(date.getDate()) };
+}
+
+/** Local midnight of a calendar day; `month` runs 1 to 12. Years below 100 stay as given. */
+export function calendarDate(year: number, month: number, day: number): Date {
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(year, month - 1, day);
+  return date;
+}
+
+/** The calendar day of `date` at local midnight. */
+export function localMidnight(date: Date): Date {
+  return calendarDate(date.getFullYear(), date.getMonth() + 1, date.getDate());
+}
+
+/** The parts joined day/month/year, as a range field shows a chosen date. */
+export function rangeTextOf(parts: DateParts): string | undefined {
+  return parts.date === undefined ? undefined : `${parts.day}/${parts.month}/${parts.year}`;
+}

@@ -1,0 +1,153 @@
+import { assert, double, property } from 'fast-check';
+
+import { equalsOne, equalsZero, formatOneDecimal, formatShortest, isZero, readNumber, readWhole, sameByValue } from './numbers';
+
+describe('readNumber takes the longest leading decimal number', () => {
+  it.each<[string, unknown, number]>([
+    ['a number as it is', 615.5, 615.5],
+    ['a decimal text', '75040', 75040],
+    ['leading blanks skipped', '  12.5', 12.5],
+    ['trailing text ignored', '12.5 gm', 12.5],
+    ['a sign', '-3.25', -3.25],
+    ['a point with no fraction', '7.', 7],
+    ['a fraction with no whole part', '.5', 0.5],
+    ['an exponent', '1.5e3x', 1500],
+    ['an exponent without digits is not part of it', '2e', 2],
+    ['only the first number', '1.2.3', 1.2],
+  ])('%s', (_why, value, expected) => {
+    expect(readNumber(value)).toBe(expected);
+  });
+
+  it.each<[string, unknown]>([
+    ['empty text', ''],
+    ['dashes', '--'],
+    ['a word', 'abc'],
+    ['missing', undefined],
+    ['null', null],
+    ['a boolean', true],
+    ['a record', { Bid: 1 }],
+    ['a lone sign', '-'],
+    ['infinity spelled out', 'Infinity'],
+    ['an infinite number', Infinity],
+  ])('%s is not a number', (_why, value) => {
+    expect(readNumber(value)).toBeNaN();
+  });
+});
+
+it.each<[unknown, number]>([
+  ['101', 101],
+  [101, 101],
+  ['101.9', 101],
+  [101.9, 101],
+  [' -7abc', -7],
+  ['+12', 12],
+])('readWhole(%p) is %p', (value, expected) => {
+  expect(readWhole(value)).toBe(expected);
+});
+
+it.each([[''], ['.5'], ['x1'], [null]])('readWhole(%p) is not a number', (value) => {
+  expect(readWhole(value)).toBeNaN();
+});
+
+describe('formatShortest', () => {
+  it.each<[number, string]>([
+    [615, '615'],
+    [615.5, '615.5'],
+    [0.1 + 0.2, '0.30000000000000004'],
+    [-0, '0'],
+    [-12.25, '-12.25'],
+    [1e21, '1000000000000000000000'],
+    [1.5e-7, '0.00000015'],
+    [123456789012345680000, '123456789012345680000'],
+  ])('%p is written %p', (n, text) => {
+    expect(formatShortest(n)).toBe(text);
+  });
+
+  it('reads back as the same binary64 value, with no exponent or grouping', () => {
+    assert(
+      property(double({ noNaN: true, noDefaultInfinity: true }), (n) => {
+        const text = formatShortest(n);
+        expect(text).toMatch(/^-?\d+(\.\d+)?$/);
+        expect(Object.is(Number(text), n) || (n === 0 && Number(text) === 0)).toBe(true);
+      }),
+    );
+  });
+
+  it('refuses values with no decimal form', () => {
+    expect(() => formatShortest(NaN)).toThrow();
+    expect(() => formatShortest(Infinity)).toThrow();
+  });
+});
+
+describe('formatOneDecimal rounds an exact half away from zero', () => {
+  it.each<[number, string]>([
+    [0.25, '0.3'],
+    [0.5, '0.5'],
+    [1, '1.0'],
+    [2, '2.0'],
+    [0.24, '0.2'],
+    [-0.25, '-0.3'],
+    [-0.04, '0.0'],
+    [9.96, '10.0'],
+    [0.05, '0.1'],
+    [1.15, '1.2'],
+    [0.1 + 0.2, '0.3'],
+    [1e21, '1000000000000000000000.0'],
+    [1.5e-7, '0.0'],
+  ])('%p is written %p', (n, text) => {
+    expect(formatOneDecimal(n)).toBe(text);
+  });
+
+  it('always writes exactly one decimal, within half a tenth of the value', () => {
+    assert(
+      property(double({ min: -1e9, max: 1e9, noNaN: true }), (n) => {
+        const text = formatOneDecimal(n);
+        expect(text).toMatch(/^-?\d+\.\d$/);
+        expect(Math.abs(Number(text) - n)).toBeLessThanOrEqual(0.05 + 1e-6 * Math.max(1, Math.abs(n)));
+      }),
+    );
+  });
+
+  it('refuses values with no decimal form', () => {
+    expect(() => formatOneDecimal(-Infinity)).toThrow();
+  });
+});
+
+describe('switches and ids by value', () => {
+  it.each<[unknown, boolean, boolean]>([
+    [1, true, false],
+    [true, true, false],
+    ['1', true, false],
+    [0, false, true],
+    [false, false, true],
+    ['0', false, true],
+    ['', false, true],
+    [' ', false, false],
+    ['true', false, false],
+    [undefined, false, false],
+    [2, false, false],
+  ])('%p: on %p, off %p', (value, on, off) => {
+    expect(equalsOne(value)).toBe(on);
+    expect(equalsZero(value)).toBe(off);
+  });
+
+  it('isZero keeps the Status reading of the bridge: blanks and zero texts count', () => {
+    expect([0, '0', '', '   ', '0.0'].map(isZero)).toEqual([true, true, true, true, true]);
+    expect([1, '1', 'x', false, null].map(isZero)).toEqual([false, false, false, false, false]);
+  });
+
+  it.each<[unknown, unknown, boolean]>([
+    [101, '101', true],
+    ['101', 101, true],
+    [1, '1.0', true],
+    ['101', '101', true],
+    [101, 101, true],
+    ['101', '101.0', false],
+    [0, '', false],
+    [101, 102, false],
+    [undefined, undefined, true],
+    [null, 0, false],
+  ])('sameByValue(%p, %p) is %p', (a, b, same) => {
+    expect(sameByValue(a, b)).toBe(same);
+  });
+});

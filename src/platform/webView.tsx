@@ -1,0 +1,36 @@
+import { lazy, Suspense } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type InlineWebViewProps = {
+  /** The document to show, passed inline. */
+  html: string;
+  /** Script run inside the page once it has loaded. */
+  afterLoadScript?: string;
+  scrollEnabled?: boolean;
+  /** Shows the platform's loading indicator until the page has loaded the first time. */
+  showLoading?: boolean;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+// Loaded when first shown: the package reaches for its native module as soon as it is imported,
+// which would make every screen tree that merely holds a web view screen need one.
+const WebView = lazy(() => import('react-native-webview').then((module) => ({ default: module.WebView })));
+
+/** A web view of an inline page, with scripts on. */
+export function InlineWebView({ html, afterLoadScript, scrollEnabled = true, showLoading = false, style, testID }: InlineWebViewProps) {
+  return (
+    <Suspense fallback={null}>
+      <WebView
+        testID={testID}
+        originWhitelist={['*']}
+        source={{ html }}
+        javaScriptEnabled
+        injectedJavaScript={afterLoadScript}
+        scrollEnabled={scrollEnabled}
+        startInLoadingState={showLoading}
+        style={[{ backgroundColor: 'transparent' }, style]}
+      />
+    </Suspense>
+  );
+}

@@ -1,0 +1,157 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { COLOR } from '@/config/AppConfig';
+import { equalsOne } from '@/lib/numbers';
+
+import { isRecord, rateChangeColors, rateText, type RateColors } from './rateCalculation';
+
+/** The spot instruments, compared case included; every other instrument is a futures one. */
+export const SPOT_CODES: ReadonlySet<unknown> = new Set(['XAUUSD', 'XAGUSD', 'INRSpot']);
+
+export type QuoteCellsProps = {
+  /** The current quote list (`productRefrance`). */
+  quotes: unknown;
+  /** The quote list shown before the latest one (`productRefrancePreve`). */
+  previousQuotes: unknown;
+  /** The reference settings (`objRefrance`). */
+  settings: unknown;
+};
+
+export type QuoteCellData = {
+  /** Position in the current quote list, against which the previous list is paired. */
+  index: number;
+  title: string;
+  Bid: string;
+  Ask: string;
+  High: string;
+  Low: string;
+  bid: RateColors;
+  ask: RateColors;
+};
+
+const UNMARKED: RateColors = { textColor: COLOR.TEXT_COLOR };
+
+/**
+ * The quotes to draw as spot (or futures) cells, in list order: each needs a
+ * setting whose `Source` is its `symbol` exactly, switched on by `IsDisplay`.
+ */
+export function quoteCells(quotes: unknown, previousQuotes: unknown, settings: unknown, spot: boolean): QuoteCellData[] {
+  if (!Array.isArray(quotes) || quotes.length === 0) return [];
+  if (!Array.isArray(settings) || settings.length === 0) return [];
+  const previous: readonly unknown[] = Array.isArray(previousQuotes) ? previousQuotes : [];
+  const cells: QuoteCellData[] = [];
+  quotes.forEach((quote: unknown, index) => {
+    if (!isRecord(quote)) return;
+    const setting: unknown = settings.find((s: unknown) => isRecord(s) && s.Source === quote.symbol);
+    if (!isRecord(setting) || !equalsOne(setting.IsDisplay)) return;
+    if (SPOT_CODES.has(quote.symbol) !== spot) return;
+    const before: unknown = previous[index];
+    const marked = before !== undefined && before !== null;
+    const old = isRecord(before) ? before : {};
+    cells.push({
+      index,
+      title: rateText(setting.Symbol_Name),
+      Bid: rateText(quote.Bid),
+      Ask: rateText(quote.Ask),
+      High: rateText(quote.High),
+      Low: rateText(quote.Low),
+      bid: marked ? rateChangeColors(old.Bid, quote.Bid) : UNMARKED,
+      ask: marked ? rateChangeColors(old.Ask, quote.Ask) : UNMARKED,
+    });
+  });
+  return cells;
+}
+
+const GOLD_GRADIENT = [COLOR.GRADIENT_1_COLOR_YELLOW, COLOR.GRADIENT_2_COLOR_YELLOW] as const;
+
+function QuoteCard({ cell, spot }: { cell: QuoteCellData; spot: boolean }) {
+  const prefix = spot ? 'spot' : 'future';
+  return (
+    <View style={[styles.card, spot ? styles.spotCard : styles.futureCard]} testID={`${prefix}-cell-${cell.index}`}>
+      <LinearGradient colors={GOLD_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.strip}>
+        <Text style={styles.title} numberOfLines={1}>
+          {cell.title}
+        </Text>
+      </LinearGradient>
+      <View style={styles.labels}>
+        <Text style={styles.label}>BID</Text>
+        <Text style={styles.label}>ASK</Text>
+      </View>
+      <View style={styles.values}>
+        <View style={[styles.valueBox, { backgroundColor: cell.bid.BGColor }]} testID={`${prefix}-bid-${cell.index}`}>
+          <Text style={[styles.value, { color: cell.bid.textColor }]} numberOfLines={1}>
+            {cell.Bid}
+          </Text>
+        </View>
+        <View style={[styles.valueBox, { backgroundColor: cell.ask.BGColor }]} testID={`${prefix}-ask-${cell.index}`}>
+          <Text style={[styles.value, { color: cell.ask.textColor }]} numberOfLines={1}>
+            {cell.Ask}
+          </Text>
+        </View>
+      </View>
+      <LinearGradient colors={GOLD_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.strip}>
+        <Text style={[styles.footer, spot ? styles.spotFooter : styles.futureFooter]} numberOfLines={1}>
+          {`H: ${cell.High}${spot ? '      L: ' : '     L: '}${cell.Low}`}
+        </Text>
+      </LinearGradient>
+    </View>
+  );
+}
+
+/** The row of spot cells above the board, side by side with equal widths. */
+export const SpotRateCell = memo(function SpotRateCell({ quotes, previousQuotes, settings }: QuoteCellsProps) {
+  const cells = quoteCells(quotes, previousQuotes, settings, true);
+  if (cells.length === 0) return null;
+  return (
+    <View style={styles.spotRow} testID="spot-row">
+      {cells.map((cell) => (
+        <QuoteCard key={cell.index} cell={cell} spot />
+      ))}
+    </View>
+  );
+});
+
+/** The grid of futures cells below the board, two to a line. */
+export const FutureCell = memo(function FutureCell({ quotes, previousQuotes, settings }: QuoteCellsProps) {
+  const cells = quoteCells(quotes, previousQuotes, settings, false);
+  if (cells.length === 0) return null;
+  return (
+    <View style={styles.futureGrid} testID="futures-grid">
+      {cells.map((cell) => (
+        <View key={cell.index} style={styles.futureSlot}>
+          <QuoteCard cell={cell} spot={false} />
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  spotRow: { flexDirection: 'row', paddingHorizontal: 3 },
+  futureGrid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 3 },
+  futureSlot: { width: '50%' },
+  card: {
+    height: 115,
+    margin: 3,
+    borderWidth: 1,
+    borderColor: COLOR.HEADER_COLOR,
+    borderRadius: 4,
+    overflow: 'hidden',
+    backgroundColor: COLOR.WHITE,
+    justifyContent: 'space-between',
+  },
+  spotCard: { flex: 1 },
+  futureCard: {},
+  strip: { paddingVertical: 4, paddingHorizontal: 4 },
+  title: { color: COLOR.WHITE, fontWeight: '700', fontSize: 12, textAlign: 'center' },
+  labels: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 8 },
+  label: { color: COLOR.BLACK, fontWeight: '700', fontSize: 11 },
+  values: { flexDirection: 'row', paddingHorizontal: 2 },
+  valueBox: { flex: 1, marginHorizontal: 2, borderRadius: 3, paddingVertical: 3 },
+  value: { textAlign: 'center', fontWeight: '700', fontSize: 13 },
+  footer: { color: COLOR.WHITE, textAlign: 'center' },
+  spotFooter: { fontSize: 9 },
+  futureFooter: { fontSize: 11 },
+});
