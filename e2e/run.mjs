@@ -21,17 +21,30 @@ function freePort() {
 }
 
 const chromium = ensureChromium();
-const httpPort = await freePort();
-let ratePort = await freePort();
-while (ratePort === httpPort) ratePort = await freePort();
 
-const webDir = path.resolve('e2e/.build/web');
-fs.rmSync(webDir, { recursive: true, force: true });
-console.log(`Building the browser app for 127.0.0.1:${httpPort} (live rates on ${ratePort}) …`);
-exportWeb(webDir, {
-  AURIVALE_SERVICE_ORIGIN: `http://127.0.0.1:${httpPort}`,
-  AURIVALE_LIVE_RATE_URL: `http://127.0.0.1:${ratePort}`,
-});
+// E2E_BUILD_DIR keeps the build (and its ports) between runs while working on
+// flows; without it every run builds afresh into a folder of its own, so runs
+// side by side never share a build or a bundler cache.
+const keptDir = process.env.E2E_BUILD_DIR ? path.resolve(process.env.E2E_BUILD_DIR) : null;
+const webDir = keptDir ?? path.resolve(`e2e/.build/web-${process.pid}`);
+const portsFile = path.join(webDir, 'e2e-ports.json');
+let httpPort;
+let ratePort;
+if (keptDir && fs.existsSync(portsFile)) {
+  ({ httpPort, ratePort } = JSON.parse(fs.readFileSync(portsFile, 'utf8')));
+  console.log(`Reusing the browser build in ${webDir} (127.0.0.1:${httpPort}, live rates on ${ratePort})`);
+} else {
+  httpPort = await freePort();
+  ratePort = await freePort();
+  while (ratePort === httpPort) ratePort = await freePort();
+  fs.rmSync(webDir, { recursive: true, force: true });
+  console.log(`Building the browser app for 127.0.0.1:${httpPort} (live rates on ${ratePort}) …`);
+  exportWeb(webDir, {
+    AURIVALE_SERVICE_ORIGIN: `http://127.0.0.1:${httpPort}`,
+    AURIVALE_LIVE_RATE_URL: `http://127.0.0.1:${ratePort}`,
+  });
+  fs.writeFileSync(portsFile, JSON.stringify({ httpPort, ratePort }));
+}
 
 const flows = fs
   .readdirSync('e2e')
@@ -49,4 +62,5 @@ const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test
     E2E_WEB_DIR: webDir,
   },
 });
+if (!keptDir) fs.rmSync(webDir, { recursive: true, force: true });
 process.exit(result.status ?? 1);

@@ -11,7 +11,8 @@ for (const platform of platforms) {
   console.log(`\n▶ expo export -p ${platform}`);
   const result = spawnSync('npx', ['expo', 'export', '-p', platform, '--output-dir', path.join(out, platform)], {
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    // The bundler's cache lives under TMPDIR: one per run, so runs side by side stay apart.
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: out },
   });
   if (result.status !== 0) {
     console.error(`✗ ${platform} bundle failed`);
