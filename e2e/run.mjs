@@ -42,6 +42,7 @@ if (keptDir && fs.existsSync(portsFile)) {
   exportWeb(webDir, {
     AURIVALE_SERVICE_ORIGIN: `http://127.0.0.1:${httpPort}`,
     AURIVALE_LIVE_RATE_URL: `http://127.0.0.1:${ratePort}`,
+    AURIVALE_DEV_PUSH_URL: `http://127.0.0.1:${httpPort}`,
   });
   fs.writeFileSync(portsFile, JSON.stringify({ httpPort, ratePort }));
 }

@@ -26,7 +26,7 @@ describe('app shell against the simulator', () => {
     const { page, sim } = stack;
     const header = sim.header();
     await page.getByTestId('screen-header').first().waitFor();
-    await page.getByTestId('placeholder-LIVE RATE').waitFor();
+    await page.getByTestId('live-rate-screen').waitFor();
     await page.getByText(String(header.Marquee)).first().waitFor();
     await page.getByText(String(header.Marquee2)).first().waitFor();
     for (const label of ['LIVE RATE', 'TRADE', 'UPDATES', 'BANK DETAIL', 'CONTACT US']) {
@@ -58,9 +58,9 @@ describe('app shell against the simulator', () => {
   it('switches tabs from the tab bar', async () => {
     const { page } = stack;
     await page.getByTestId('tab-BANK DETAIL').click();
-    await page.getByTestId('placeholder-BANK DETAIL').waitFor();
+    await page.getByTestId('bank-screen').waitFor();
     await page.getByTestId('tab-UPDATES').click();
-    await page.getByTestId('placeholder-UPDATES').waitFor();
+    await page.getByTestId('news-screen').waitFor();
     await stack.screenshot('shell-updates-tab');
   });
 

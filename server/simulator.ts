@@ -1,11 +1,13 @@
 import { openStore, type SimulatorStore } from './db';
+import { registerDevControl, type DevAction } from './devControl';
+import { registerDevPush, type DevPush } from './devPush';
 import { startHttpServer, type HttpServer } from './httpServer';
 import { startLiveRateServer, type LiveRateServer } from './liveRateServer';
 import type { RandomSource } from './rateBoard';
-import type { DealerHeader } from './seed';
+import type { DealerHeader, ProductSeed } from './seed';
 import { storeDirectory } from './traderDirectory';
 import { createTrading, type Trading } from './trading';
-import { registerWebServices } from './webServices';
+import { registerWebServices, type AppVersions } from './webServices';
 
 export type SimulatorOptions = {
   host?: string;
@@ -22,9 +24,16 @@ export type SimulatorOptions = {
   dataFile?: string;
   /** Password of the demo traders when they are first written to the store. */
   demoPassword: string;
-  versions?: { apple: string; android: string };
+  /** Newest app versions announced at the start; `setVersions` changes them later. */
+  versions?: AppVersions;
+  /** Topic that development pushes go to when a sender names none (the app's topic). */
+  pushTopic?: string;
   log?: (line: string) => void;
   now?: () => Date;
+  /** The live-rate board's products, in place of the seed's. */
+  products?: readonly ProductSeed[];
+  /** Writes each tick's `Time`, in place of the quote time. */
+  quoteTime?: (at: Date) => string;
 };
 
 export type Simulator = {
@@ -32,8 +41,61 @@ export type Simulator = {
   http: HttpServer;
   store: SimulatorStore;
   trading: Trading;
+  push: DevPush;
+  setVersions(versions: Partial<AppVersions>): void;
   close(): Promise<void>;
 };
+
+export const DEFAULT_PUSH_TOPIC = 'aurivale';
+
+function whole(value: unknown, fallback?: number): number | undefined {
+  if (value === undefined) return fallback;
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isInteger(n) ? n : undefined;
+}
+
+function headerFields(body: Record<string, unknown>): DealerHeader | string {
+  const fields: DealerHeader = {};
+  for (const [key, value] of Object.entries(body)) {
+    if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'boolean') return `${key}: not a text, number or switch`;
+    fields[key] = value;
+  }
+  return fields;
+}
+
+/** The demo switches: end a login, change the dealer's header, announce a newer app. */
+function demoSwitches(live: LiveRateServer, setVersions: Simulator['setVersions']): Record<string, DevAction> {
+  return {
+    checklogin(body) {
+      const loginId = whole(body.loginId);
+      const verdict = whole(body.verdict, 0);
+      if (loginId === undefined || verdict === undefined) return 'loginId (and verdict, 0 by default) must be whole numbers';
+      return { reached: live.sendCheckLogin(loginId, verdict) };
+    },
+    accountdetails(body) {
+      const { loginId: id, ...fields } = body;
+      const loginId = whole(id);
+      if (loginId === undefined) return 'loginId must be a whole number';
+      return { reached: live.sendAccountDetails(loginId, { Status: 0, ...fields }) };
+    },
+    header(body) {
+      const fields = headerFields(body);
+      if (typeof fields === 'string') return fields;
+      return { reached: live.setHeader(fields) };
+    },
+    versions(body) {
+      const next: Partial<AppVersions> = {};
+      for (const key of ['apple', 'android'] as const) {
+        const value = body[key];
+        if (value === undefined) continue;
+        if (typeof value !== 'string' && value !== null) return `${key} must be a text, or null for no answer`;
+        next[key] = value;
+      }
+      setVersions(next);
+      return { ...next };
+    },
+  };
+}
 
 /** The live-rate server, the HTTP server and both web services over one store. */
 export async function startSimulator(options: SimulatorOptions): Promise<Simulator> {
@@ -51,6 +113,8 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
       directory: storeDirectory(store),
       log: prefixed('live-rate'),
       now: options.now,
+      products: options.products,
+      quoteTime: options.quoteTime,
     });
     const live = rates;
     http = await startHttpServer({ port: options.httpPort ?? 0, host: options.host, webDir: options.webDir, log: prefixed('http') });
@@ -60,7 +124,14 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
       notify: (loginId) => live.sendOrders(loginId),
       now: options.now,
     });
-    registerWebServices(http.routes, { store, trading, versions: options.versions, log: prefixed('web') });
+    const versions: AppVersions = { apple: '1.0.0', android: '1.0.0', ...options.versions };
+    const setVersions: Simulator['setVersions'] = (next) => Object.assign(versions, next);
+    registerWebServices(http.routes, { store, trading, versions, log: prefixed('web') });
+    const push = registerDevPush(http.routes, {
+      defaultTopic: () => options.pushTopic ?? DEFAULT_PUSH_TOPIC,
+      log: prefixed('push'),
+    });
+    registerDevControl(http.routes, demoSwitches(live, setVersions), prefixed('dev'));
     const stopFilling = live.onTick(() => trading.fillPendingLimits());
     const server = http;
     let closing: Promise<void> | undefined;
@@ -69,9 +140,12 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
       http: server,
       store,
       trading,
+      push,
+      setVersions,
       close() {
         closing ??= (async () => {
           stopFilling();
+          push.close();
           await Promise.all([server.close(), live.close()]);
           store.close();
         })();

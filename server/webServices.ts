@@ -7,11 +7,13 @@ import { hashPassword, verifyPassword } from './passwords';
 import { dealerClientId, dealerClientName } from './seed';
 import { orderRecord, readPrice, type TradeType, type Trading } from './trading';
 
+export type AppVersions = { apple: string | null; android: string | null };
+
 export type WebServicesOptions = {
   store: SimulatorStore;
   trading: Trading;
-  /** Newest app versions that the version methods announce. */
-  versions?: { apple: string; android: string };
+  /** Newest app versions that the version methods announce (null: the service has none to give). */
+  versions?: AppVersions;
   log?: (line: string) => void;
 };
 
@@ -28,8 +30,8 @@ type MethodSpec = {
   contentType: string;
   /** The member that names the dealer, checked before the handler runs. */
   dealerField: string | undefined;
-  /** Gives `d`, the method's result text. */
-  handle(body: Fields | Fields[]): string | Promise<string>;
+  /** Gives `d`, the method's result text (null where the service has nothing to say). */
+  handle(body: Fields | Fields[]): string | null | Promise<string | null>;
 };
 
 type Fields = Record<string, unknown>;

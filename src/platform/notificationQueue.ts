@@ -6,7 +6,8 @@ import type { LocalNotification, NotificationEvent } from './notificationTypes';
  */
 export type Banner = LocalNotification & { id: string };
 
-const banners: Banner[] = [];
+// Replaced, never changed in place: readers compare it by identity.
+let banners: readonly Banner[] = [];
 const bannerListeners = new Set<() => void>();
 const eventListeners = new Set<(event: NotificationEvent) => void>();
 let counter = 0;
@@ -22,7 +23,7 @@ export function emitNotificationEvent(event: NotificationEvent): void {
 export function showBanner(notification: LocalNotification): Banner {
   counter += 1;
   const banner: Banner = { ...notification, id: notification.id ?? `banner-${counter}` };
-  banners.push(banner);
+  banners = [...banners, banner];
   changed();
   emitNotificationEvent({ type: 'delivered', notification: banner });
   return banner;
@@ -30,9 +31,9 @@ export function showBanner(notification: LocalNotification): Banner {
 
 /** Removes a banner because the user pressed or dismissed it. */
 export function closeBanner(id: string, how: 'pressed' | 'dismissed'): void {
-  const index = banners.findIndex((banner) => banner.id === id);
-  if (index < 0) return;
-  const [banner] = banners.splice(index, 1);
+  const banner = banners.find((candidate) => candidate.id === id);
+  if (!banner) return;
+  banners = banners.filter((candidate) => candidate !== banner);
   changed();
   emitNotificationEvent({ type: how, notification: banner });
 }
@@ -53,7 +54,7 @@ export function subscribeNotificationEvents(listener: (event: NotificationEvent)
 
 /** Clears every banner and listener (for tests). */
 export function resetNotificationQueue(): void {
-  banners.splice(0);
+  banners = [];
   bannerListeners.clear();
   eventListeners.clear();
 }

@@ -1,0 +1,131 @@
+import http from 'node:http';
+
+import { isLoopback, readPushRequest } from './devPush';
+import { startSimulator, type Simulator } from './simulator';
+import { recordingClient } from './testClient';
+
+let sim: Simulator;
+let base: string;
+
+beforeAll(async () => {
+  sim = await startSimulator({ demoPassword: 'pw', tickMs: 50, random: 3, log: () => undefined, pushTopic: 'desk' });
+  base = `http://127.0.0.1:${sim.http.port}`;
+});
+
+afterAll(() => sim.close());
+
+function post(path: string, body: unknown, headers: Record<string, string> = {}) {
+  return fetch(base + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  }).then(async (response) => ({ status: response.status, body: (await response.json()) as Record<string, unknown> }));
+}
+
+/** Opens an event stream on a topic and collects the data lines it receives. */
+function subscribe(topic: string): Promise<{ frames: unknown[]; next(): Promise<unknown>; close(): void }> {
+  return new Promise((resolve, reject) => {
+    const frames: unknown[] = [];
+    const waiting: ((frame: unknown) => void)[] = [];
+    const req = http.get(`${base}/push/subscribe?topic=${encodeURIComponent(topic)}`, (res) => {
+      let buffer = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => {
+        buffer += chunk;
+        let end: number;
+        while ((end = buffer.indexOf('\n\n')) >= 0) {
+          const block = buffer.slice(0, end);
+          buffer = buffer.slice(end + 2);
+          if (!block.startsWith('data: ')) continue;
+          const frame: unknown = JSON.parse(block.slice(6));
+          frames.push(frame);
+          waiting.shift()?.(frame);
+        }
+      });
+      // The first comment line means the subscription is registered.
+      res.once('data', () =>
+        resolve({
+          frames,
+          next: () => new Promise((done) => waiting.push(done)),
+          close: () => req.destroy(),
+        }),
+      );
+    });
+    req.on('error', reject);
+  });
+}
+
+describe('development push channel', () => {
+  it('delivers a sent message to the subscribers of its topic only', async () => {
+    const desk = await subscribe('desk');
+    const other = await subscribe('elsewhere');
+    const arriving = desk.next();
+    const sent = await post('/push/send', { title: 'Gold up', body: 'New rates', bit: 1 });
+    expect(sent).toEqual({ status: 200, body: { topic: 'desk', reached: 1 } });
+    expect(await arriving).toEqual({ data: { title: 'Gold up', body: 'New rates', bit: '1' } });
+    expect(other.frames).toEqual([]);
+    desk.close();
+    other.close();
+  });
+
+  it.each<[string, string | object, Record<string, string>, number]>([
+    ['a page in a browser (it names its origin)', { title: 'x' }, { Origin: 'http://evil.example' }, 403],
+    ['a body that is not JSON', 'title=x', {}, 400],
+    ['a body that is a list', '[1]', {}, 400],
+  ])('refuses %s', async (_name, body, headers, status) => {
+    expect((await post('/push/send', body, headers)).status).toBe(status);
+  });
+
+  it('reads push requests as texts only', () => {
+    expect(readPushRequest('{"topic":"t","data":{"bit":2,"title":"a","skip":{"x":1}}}')).toEqual({
+      topic: 't',
+      data: { bit: '2', title: 'a' },
+    });
+    expect(readPushRequest('{"title":"a"}')).toEqual({ topic: undefined, data: { title: 'a' } });
+  });
+
+  it.each([
+    ['127.0.0.1', true],
+    ['::1', true],
+    ['::ffff:127.0.0.1', true],
+    ['10.0.0.7', false],
+    ['::ffff:192.168.1.4', false],
+    [undefined, false],
+  ])('treats %s as loopback: %s', (address, expected) => {
+    expect(isLoopback(address)).toBe(expected);
+  });
+});
+
+describe('demo switches', () => {
+  it('end a login over the trader socket and announce a newer app', async () => {
+    const client = recordingClient(sim.rates.port);
+    await client.waitFor('connect');
+    client.socket.emit('End_Client', 'aurivale_1001');
+    await client.waitFor('Accountdetails');
+
+    expect((await post('/dev/checklogin', { loginId: '1001' })).body).toEqual({ reached: 1 });
+    expect(await client.waitFor('checklogin')).toEqual([0]);
+
+    expect((await post('/dev/accountdetails', { loginId: 1001 })).body).toEqual({ reached: 1 });
+    const [account] = (await client.waitFor('Accountdetails', 2)) as [Record<string, unknown>];
+    expect(account).toMatchObject({ LoginId: 1001, Status: 0 });
+    client.close();
+
+    await post('/dev/versions', { android: '1.0.9' });
+    const reply = await fetch(`${base}/WebService/WebService.asmx/GetVersionAndroid`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      body: JSON.stringify({ Obj: JSON.stringify({ ClientId: 4 }) }),
+    });
+    expect(await reply.json()).toEqual({ d: '1.0.9' });
+  });
+
+  it.each<[string, string, object, Record<string, string>, number]>([
+    ['an unknown switch', '/dev/everything', {}, {}, 404],
+    ['a login id that is not a number', '/dev/checklogin', { loginId: 'abc' }, {}, 400],
+    ['a header field that is a list', '/dev/header', { Marquee: ['x'] }, {}, 400],
+    ['a page in a browser', '/dev/header', { Marquee: 'x' }, { Origin: 'http://evil.example' }, 403],
+  ])('refuse %s', async (_name, path, body, headers, status) => {
+    expect((await post(path, body, headers)).status).toBe(status);
+  });
+});

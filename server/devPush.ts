@@ -1,0 +1,164 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { capLogLine, describeValue } from './clientMessages';
+import type { RouteRegistry } from './httpServer';
+
+/**
+ * The development push channel: browsers have no push service of their own
+ * here, so the browser build subscribes with server-sent events
+ * (GET /push/subscribe?topic=…) and receives what `send` (or a POST to
+ * /push/send from this machine) addresses to that topic. Messages carry the
+ * push data record the app reads: `{ data: { title, body, bit } }`.
+ */
+export type PushData = Record<string, string>;
+
+export type DevPush = {
+  /** Sends to every subscriber of the topic; resolves the number reached. */
+  send(topic: string, data: PushData): number;
+  subscriberCount(topic?: string): number;
+  close(): void;
+};
+
+export const PUSH_PATHS = { subscribe: '/push/subscribe', send: '/push/send' } as const;
+const MAX_BODY_BYTES = 16 * 1024;
+const KEEP_ALIVE_MS = 15_000;
+
+/** Loopback peers only: anything else on the network must not send pushes to the demo's browsers. */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  return address === '::1' || address.startsWith('127.') || address.startsWith('::ffff:127.');
+}
+
+/** Reads a push request body: `{ topic?, title?, body?, bit? }` or `{ topic?, data: {...} }`; texts only. */
+export function readPushRequest(text: string): { topic?: string; data: PushData } | { error: string } {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return { error: 'body is not JSON' };
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return { error: 'body is not an object' };
+  const record = parsed as Record<string, unknown>;
+  const source =
+    typeof record.data === 'object' && record.data !== null && !Array.isArray(record.data)
+      ? (record.data as Record<string, unknown>)
+      : { title: record.title, body: record.body, bit: record.bit };
+  const data: PushData = {};
+  for (const [key, value] of Object.entries(source)) {
+    if (typeof value === 'string') data[key] = value;
+    else if (typeof value === 'number' || typeof value === 'boolean') data[key] = String(value);
+  }
+  const topic = typeof record.topic === 'string' && record.topic !== '' ? record.topic : undefined;
+  return { topic, data };
+}
+
+function sendPlain(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+  });
+  res.end(text);
+}
+
+function readBody(req: IncomingMessage): Promise<string | null> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size > MAX_BODY_BYTES) {
+        resolve(null);
+        req.destroy();
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', () => resolve(null));
+  });
+}
+
+export function registerDevPush(
+  routes: RouteRegistry,
+  options: { defaultTopic: () => string; log?: (line: string) => void },
+): DevPush {
+  const log = options.log ?? (() => undefined);
+  const subscribers = new Map<ServerResponse, string>();
+
+  const keepAlive = setInterval(() => {
+    for (const res of subscribers.keys()) res.write(': keep-alive\n\n');
+  }, KEEP_ALIVE_MS);
+  keepAlive.unref();
+
+  function send(topic: string, data: PushData): number {
+    const frame = `data: ${JSON.stringify({ data })}\n\n`;
+    let reached = 0;
+    for (const [res, subscribed] of subscribers) {
+      if (subscribed !== topic) continue;
+      res.write(frame);
+      reached += 1;
+    }
+    log(capLogLine(`push to ${describeValue(topic)} reached ${reached}: ${describeValue(JSON.stringify(data))}`));
+    return reached;
+  }
+
+  routes.add(PUSH_PATHS.subscribe, (req, res, match) => {
+    const topic = match.url.searchParams.get('topic') ?? '';
+    if (req.method !== 'GET' || topic === '') {
+      sendPlain(res, 400, { error: 'GET with a topic' });
+      return;
+    }
+    res.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache',
+      Connection: 'keep-alive',
+    });
+    res.write(': subscribed\n\n');
+    subscribers.set(res, topic);
+    log(`push subscriber for ${describeValue(topic)} (${subscribers.size} in all)`);
+    const drop = () => subscribers.delete(res);
+    req.on('close', drop);
+    res.on('error', drop);
+  });
+
+  routes.add(PUSH_PATHS.send, async (req, res) => {
+    // A page in a browser on this machine is loopback too, but it always names its origin.
+    if (!isLoopback(req.socket.remoteAddress) || req.headers.origin !== undefined) {
+      sendPlain(res, 403, { error: 'push sending is open to this machine only' });
+      return;
+    }
+    if (req.method !== 'POST') {
+      sendPlain(res, 405, { error: 'POST a JSON body' });
+      return;
+    }
+    const body = await readBody(req);
+    if (body === null) {
+      sendPlain(res, 413, { error: 'body too large' });
+      return;
+    }
+    const request = readPushRequest(body);
+    if ('error' in request) {
+      sendPlain(res, 400, { error: request.error });
+      return;
+    }
+    const topic = request.topic ?? options.defaultTopic();
+    sendPlain(res, 200, { topic, reached: send(topic, request.data) });
+  });
+
+  return {
+    send,
+    subscriberCount(topic) {
+      let count = 0;
+      for (const subscribed of subscribers.values()) if (topic === undefined || subscribed === topic) count += 1;
+      return count;
+    },
+    close() {
+      clearInterval(keepAlive);
+      for (const res of subscribers.keys()) res.end();
+      subscribers.clear();
+      routes.remove(PUSH_PATHS.subscribe);
+      routes.remove(PUSH_PATHS.send);
+    },
+  };
+}
