@@ -19,6 +19,12 @@ const devPushUrl = process.env.AURIVALE_DEV_PUSH_URL || '';
 // Host of the economic-calendar widget script; the simulator serves a stand-in by default.
 const calendarOrigin = (process.env.AURIVALE_CALENDAR_ORIGIN || serviceOrigin).replace(/\/+$/, '');
 
+// Push on phones needs the dealer's Firebase files; without them the app builds
+// and runs with push inert.
+const googleServicesFile = process.env.AURIVALE_GOOGLE_SERVICES_JSON || '';
+const googleServiceInfoPlist = process.env.AURIVALE_GOOGLE_SERVICE_INFO_PLIST || '';
+const firebasePlugins = ['@react-native-firebase/app', '@react-native-firebase/messaging'];
+
 const config: ExpoConfig = {
   name: 'Kestrum',
   slug: 'kestrum',
@@ -27,8 +33,16 @@ const config: ExpoConfig = {
   icon: './Images/icon.png',
   userInterfaceStyle: 'light',
   scheme: 'kestrum',
-  ios: { bundleIdentifier: 'com.aurivale.kestrum', supportsTablet: false },
-  android: { package: 'com.aurivale.kestrum' },
+  ios: {
+    bundleIdentifier: 'com.aurivale.kestrum',
+    supportsTablet: false,
+    ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
+  },
+  android: {
+    package: 'com.aurivale.kestrum',
+    ...(googleServicesFile ? { googleServicesFile } : {}),
+  },
+  plugins: googleServicesFile || googleServiceInfoPlist ? firebasePlugins : [],
   web: { bundler: 'metro', output: 'single', favicon: './Images/icon.png' },
   extra: { serviceOrigin, liveRateUrl, devPushUrl, calendarOrigin },
 };

@@ -6,6 +6,7 @@ const steps = [
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['unit, component and integration tests', 'npx', ['jest', '--ci']],
   ['phone bundles', 'node', ['scripts/bundles.mjs']],
+  ['native projects', 'node', ['scripts/prebuildCheck.mjs']],
   ['browser tests', 'node', ['e2e/run.mjs']],
 ];
 
