@@ -18,6 +18,8 @@ const liveRateUrl = (process.env.AURIVALE_LIVE_RATE_URL || defaultLiveRateUrl(se
 const devPushUrl = process.env.AURIVALE_DEV_PUSH_URL || '';
 // Host of the economic-calendar widget script; the simulator serves a stand-in by default.
 const calendarOrigin = (process.env.AURIVALE_CALENDAR_ORIGIN || serviceOrigin).replace(/\/+$/, '');
+// The one-time registration form at the first start; "off", "false" or "0" leaves it out of the build.
+const oneTimeRegistration = !['off', 'false', '0'].includes((process.env.AURIVALE_ONE_TIME_REGISTRATION || 'on').trim().toLowerCase());
 
 // Push on phones needs the dealer's Firebase files; without them the app builds
 // and runs with push inert.
@@ -44,7 +46,7 @@ const config: ExpoConfig = {
   },
   plugins: googleServicesFile || googleServiceInfoPlist ? firebasePlugins : [],
   web: { bundler: 'metro', output: 'single', favicon: './Images/icon.png' },
-  extra: { serviceOrigin, liveRateUrl, devPushUrl, calendarOrigin },
+  extra: { serviceOrigin, liveRateUrl, devPushUrl, calendarOrigin, oneTimeRegistration },
 };
 
 export default config;

@@ -1,4 +1,5 @@
-import 'react-native-gesture-handler';
+// First: on phones this loads the gesture handler library before any screen.
+import '@/platform/gestureRoot';
 
 import { AppRegistry } from 'react-native';
 

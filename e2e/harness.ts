@@ -41,6 +41,11 @@ export type Stack = {
 export type StackOptions = {
   /** Marks the app tour as seen, so that it does not cover the screen. */
   tourSeen?: boolean;
+  /**
+   * Starts as a fresh installation that has not sent the one-time registration. Without it the
+   * registration counts as sent ("isLogin" holds "false"), so its form does not cover the screen.
+   */
+  firstStart?: boolean;
   tickMs?: number;
 };
 
@@ -63,6 +68,9 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   if (options.tourSeen) {
     await context.addInitScript(() => window.localStorage.setItem('AppTourTargetBit', 'true'));
+  }
+  if (!options.firstStart) {
+    await context.addInitScript(() => window.localStorage.setItem('isLogin', 'false'));
   }
   const page = await context.newPage();
   page.setDefaultTimeout(15000);

@@ -197,6 +197,41 @@ const pictures = {
      <path d="M10 10 V17"/><path d="M14 10 V17"/>`,
   ),
 
+  'menu_calculator.png': lineIcon(
+    75,
+    `<rect x="5" y="2.5" width="14" height="19" rx="2"/>
+     <rect x="8" y="5.5" width="8" height="3.5"/>
+     <path d="M8.5 12.5 H9"/><path d="M12 12.5 H12.5"/><path d="M15.5 12.5 H16"/>
+     <path d="M8.5 15.5 H9"/><path d="M12 15.5 H12.5"/><path d="M15.5 15.5 V18.5"/>
+     <path d="M8.5 18.5 H9"/><path d="M12 18.5 H12.5"/>`,
+  ),
+
+  'menu_calendar.png': lineIcon(
+    75,
+    `<rect x="3" y="4.5" width="18" height="16.5" rx="2"/>
+     <path d="M3 9.5 H21"/><path d="M8 2.5 V6.5"/><path d="M16 2.5 V6.5"/>
+     <path d="M7.5 13 H8"/><path d="M11.8 13 H12.2"/><path d="M16 13 H16.5"/>
+     <path d="M7.5 17 H8"/><path d="M11.8 17 H12.2"/>`,
+  ),
+
+  'menu_profile.png': lineIcon(
+    75,
+    `<circle cx="12" cy="8" r="4.2"/>
+     <path d="M4 21 V19.5 A5.5 5.5 0 0 1 9.5 14 H14.5 A5.5 5.5 0 0 1 20 19.5 V21"/>`,
+  ),
+
+  'menu_login.png': lineIcon(
+    75,
+    `<path d="M14 3.5 H18.5 A2 2 0 0 1 20.5 5.5 V18.5 A2 2 0 0 1 18.5 20.5 H14"/>
+     <path d="M3.5 12 H14"/><path d="M10 8 L14 12 L10 16"/>`,
+  ),
+
+  'menu_logout.png': lineIcon(
+    75,
+    `<path d="M10 3.5 H5.5 A2 2 0 0 0 3.5 5.5 V18.5 A2 2 0 0 0 5.5 20.5 H10"/>
+     <path d="M9.5 12 H20.5"/><path d="M16.5 8 L20.5 12 L16.5 16"/>`,
+  ),
+
   'banner.png': {
     width: 1080,
     height: 1600,

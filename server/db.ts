@@ -116,6 +116,9 @@ export type SimulatorStore = {
 
   insertFeedback(entry: FeedbackEntry): number;
   insertOneTimeRegistration(entry: OneTimeRegistration): number;
+  /** Everything received, oldest first (for the demo and the tests). */
+  feedbackEntries(): FeedbackEntry[];
+  oneTimeRegistrations(): OneTimeRegistration[];
   /** Whether a trader or an earlier account request already has this contact number. */
   numberTaken(number: string): boolean;
   /** Keeps the request and gives the login id reserved for the account. */
@@ -351,7 +354,7 @@ function seedNews(now: Date): NewsRow[] {
 
 const SEED_BANK_ACCOUNTS: BankAccountRow[] = [
   {
-    bank_logo: '',
+    bank_logo: '/static/bank/harbour.png',
     bank_name: 'Harbour Bank of India',
     account_name: 'Aurivale Bullion LLP',
     account_no: '004512300098765',
@@ -359,7 +362,7 @@ const SEED_BANK_ACCOUNTS: BankAccountRow[] = [
     branch_name: 'Zaveri Bazaar, Mumbai',
   },
   {
-    bank_logo: '',
+    bank_logo: '/static/bank/western.png',
     bank_name: 'Western Co-operative Bank',
     account_name: 'Aurivale Bullion LLP',
     account_no: '120045006789',
@@ -368,11 +371,15 @@ const SEED_BANK_ACCOUNTS: BankAccountRow[] = [
   },
 ];
 
+/** Sub-category id, name and number of articles; pages of six give three, two and one page. */
 const JEWELLERY_CATEGORIES: [number, string, number][] = [
   [1, 'Ring', 14],
   [2, 'Chain', 7],
   [3, 'Bangle', 3],
 ];
+
+/** Each kind has four pictures under /static/jewellery/, used in turn. */
+const JEWELLERY_PICTURES = 4;
 
 function openDatabase(file: string): Database.Database {
   if (file !== ':memory:') mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
@@ -446,14 +453,24 @@ export function openStore(options: StoreOptions): SimulatorStore {
     const addNews = db.prepare('INSERT OR IGNORE INTO news (news_date, time, title, description) VALUES (?, ?, ?, ?)');
     for (const n of seedNews(now())) addNews.run(n.news_date, n.time, n.title, n.description);
 
-    const addBank = db.prepare('INSERT OR IGNORE INTO bank_accounts (bank_logo, bank_name, account_name, account_no, ifsc, branch_name) VALUES (?, ?, ?, ?, ?, ?)');
+    // Bank accounts and the catalogue are the dealer's configuration too: they follow the seed on every start.
+    const addBank = db.prepare(
+      `INSERT INTO bank_accounts (bank_logo, bank_name, account_name, account_no, ifsc, branch_name) VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (account_no) DO UPDATE SET bank_logo = excluded.bank_logo, bank_name = excluded.bank_name,
+         account_name = excluded.account_name, ifsc = excluded.ifsc, branch_name = excluded.branch_name`,
+    );
     for (const b of SEED_BANK_ACCOUNTS) addBank.run(b.bank_logo, b.bank_name, b.account_name, b.account_no, b.ifsc, b.branch_name);
 
-    const addJewel = db.prepare('INSERT OR IGNORE INTO jewellery (sub_category, art_no, image, description) VALUES (?, ?, ?, ?)');
+    const addJewel = db.prepare(
+      `INSERT INTO jewellery (sub_category, art_no, image, description) VALUES (?, ?, ?, ?)
+       ON CONFLICT (art_no) DO UPDATE SET sub_category = excluded.sub_category, image = excluded.image,
+         description = excluded.description`,
+    );
     for (const [category, name, count] of JEWELLERY_CATEGORIES) {
       for (let i = 1; i <= count; i += 1) {
         const artNo = `AU-${name.toUpperCase().slice(0, 2)}-${String(i).padStart(3, '0')}`;
-        addJewel.run(category, artNo, '', `${name} in 22 kt gold, hallmarked, design ${i}`);
+        const picture = `/static/jewellery/${name.toLowerCase()}-${((i - 1) % JEWELLERY_PICTURES) + 1}.png`;
+        addJewel.run(category, artNo, picture, `${name} in 22 kt gold, hallmarked, design ${i}`);
       }
     }
 
@@ -517,6 +534,10 @@ export function openStore(options: StoreOptions): SimulatorStore {
     jewelleryPage: db.prepare('SELECT art_no, image, description FROM jewellery WHERE sub_category = ? ORDER BY id LIMIT ? OFFSET ?'),
     addFeedback: db.prepare('INSERT INTO feedback (name, email, phone, subject, message, client_id, received_at) VALUES (?, ?, ?, ?, ?, ?, ?)'),
     addOtr: db.prepare('INSERT INTO one_time_registrations (client_id, name, firm_name, city, contact_no, received_at) VALUES (?, ?, ?, ?, ?, ?)'),
+    feedbackAll: db.prepare('SELECT name, email, phone, subject, message, client_id AS client FROM feedback ORDER BY id'),
+    otrAll: db.prepare(
+      'SELECT client_id AS clientId, name, firm_name AS firmName, city, contact_no AS contactNo FROM one_time_registrations ORDER BY id',
+    ),
     requestByNumber: db.prepare('SELECT 1 FROM account_requests WHERE number_key = ?'),
     nextRequestId: db.prepare('SELECT MAX(login_id) AS n FROM account_requests'),
     addRequest: db.prepare('INSERT INTO account_requests VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)'),
@@ -640,6 +661,8 @@ export function openStore(options: StoreOptions): SimulatorStore {
       Number(q.addFeedback.run(e.name, e.email, e.phone, e.subject, e.message, e.client, ms()).lastInsertRowid),
     insertOneTimeRegistration: (e) =>
       Number(q.addOtr.run(e.clientId, e.name, e.firmName, e.city, e.contactNo, ms()).lastInsertRowid),
+    feedbackEntries: () => q.feedbackAll.all() as FeedbackEntry[],
+    oneTimeRegistrations: () => q.otrAll.all() as OneTimeRegistration[],
     numberTaken(number) {
       const key = numberKey(number);
       if (q.requestByNumber.get(key)) return true;

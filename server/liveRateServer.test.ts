@@ -1,4 +1,5 @@
 import { startLiveRateServer, type ClientEventRecord, type LiveRateServer } from './liveRateServer';
+import { scaledProducts } from './rateBoard';
 import { recordingClient, type RecordingClient } from './testClient';
 
 const asRecord = (value: unknown) => value as Record<string, unknown>;
@@ -283,6 +284,67 @@ describe('live-rate server', () => {
       await roundTrip(stranger, 2);
       expect(stranger.received.some((r) => r.event === 'ClientHeaderDetails')).toBe(false);
       quiet.setHeader({ Marquee: 'Welcome', RateDisplay: 1 });
+    });
+
+    it('changes the display switches and the reference settings of every dealer client at run time', async () => {
+      const c = await dealerClient(quiet);
+      quiet.setDisplaySwitches({ BuyRate: 0, HighRate: '0' });
+      const [message] = await c.waitFor('ClientHeaderDetails', 2);
+      const header = (JSON.parse(asRecord(message).Data as string) as Record<string, unknown>[])[0];
+      expect(header).toMatchObject({ BuyRate: 0, HighRate: '0', SellRate: '1', LowRate: '1', RateDisplay: 1 });
+
+      expect(quiet.setReferenceDisplay({ XAGUSD: 0, SILVERMICFUT: '1', NOSUCH: 1 })).toBeGreaterThanOrEqual(1);
+      const [settingsText] = await c.waitFor('ClientData', 2);
+      const shown = (JSON.parse(settingsText as string) as { Source: string; IsDisplay: unknown }[]).map((s) => [
+        s.Source,
+        s.IsDisplay,
+      ]);
+      expect(shown).toEqual(
+        expect.arrayContaining([
+          ['XAGUSD', 0],
+          ['SILVERMICFUT', '1'],
+          ['XAUUSD', 1],
+        ]),
+      );
+      expect(shown.some(([source]) => source === 'NOSUCH')).toBe(false);
+      // A client that joins later gets the settings as they are now.
+      const late = client(quiet);
+      late.socket.emit('Client', 'aurivale');
+      const [lateText] = await late.waitFor('ClientData');
+      expect(lateText).toBe(settingsText);
+
+      quiet.setDisplaySwitches({ BuyRate: true, HighRate: 1 });
+      quiet.setReferenceDisplay({ XAGUSD: '1', SILVERMICFUT: 0 });
+    });
+  });
+
+  describe('a board of another size', () => {
+    it('ticks every product with the time text it is given', async () => {
+      let stamp = 0;
+      const big = await startLiveRateServer({
+        port: 0,
+        tickMs: 3_600_000,
+        random: 5,
+        log: quietLog,
+        products: scaledProducts(200),
+        quoteTime: () => `T${(stamp += 1)}`,
+      });
+      try {
+        const c = client(big);
+        c.socket.emit('Client', 'aurivale');
+        const [tick] = await c.waitFor('message');
+        const [headerMessage] = await c.waitFor('ClientHeaderDetails');
+        const rate = asList(asRecord(tick).Rate).map(asRecord);
+        expect(rate).toHaveLength(200);
+        expect(new Set(rate.map((r) => r.SymbolId)).size).toBe(200);
+        expect(rate.every((r) => r.IsDisplay === 'true' && r.Time === 'T1' && Number(r.Ask) > Number(r.Bid))).toBe(
+          true,
+        );
+        const header = (JSON.parse(asRecord(headerMessage).Data as string) as Record<string, unknown>[])[0];
+        expect(header.SYMBOL_COUNT).toBe('200');
+      } finally {
+        await big.close();
+      }
     });
   });
 

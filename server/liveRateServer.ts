@@ -12,6 +12,7 @@ import {
   readTextArgument,
 } from './clientMessages';
 import {
+  boardSeedWith,
   createRateBoard,
   quoteTime,
   seededRandom,
@@ -29,6 +30,7 @@ import {
   type DealerHeader,
   type GroupDetailRecord,
   type GroupSymbolRecord,
+  type ProductSeed,
 } from './seed';
 import { seedDirectory, type TraderDirectory } from './traderDirectory';
 
@@ -46,7 +48,19 @@ export type LiveRateServerOptions = {
   directory?: TraderDirectory;
   log?: (line: string) => void;
   now?: () => Date;
+  /** The products of the board, in place of the seed's (load runs use larger boards). */
+  products?: readonly ProductSeed[];
+  /** Writes each tick's `Time`; by default the quote time in Indian time. */
+  quoteTime?: (at: Date) => string;
 };
+
+/** The dealer's display switches of the rate board, in the header's own fields. */
+export type DisplaySwitches = Partial<
+  Record<'BuyRate' | 'SellRate' | 'HighRate' | 'LowRate' | 'RateDisplay', string | number | boolean>
+>;
+
+/** One reference setting as "ClientData" carries it. */
+export type ReferenceSetting = { Source: string; Symbol_Name: string; IsDisplay: number | string | boolean };
 
 export type ClientEventRecord = {
   socketId: string;
@@ -65,6 +79,11 @@ export type LiveRateServer = {
   /** Merges into the header and sends it to every dealer client; gives the number of clients reached. */
   setHeader(partial: DealerHeader): number;
   header(): DealerHeader;
+  /** Changes the board's display switches at run time (through the header, as the dealer does). */
+  setDisplaySwitches(switches: DisplaySwitches): number;
+  /** Changes `IsDisplay` of reference instruments by code and sends the settings again to every dealer client. */
+  setReferenceDisplay(changes: Readonly<Record<string, number | string | boolean>>): number;
+  referenceSettings(): ReferenceSetting[];
   sendCheckLogin(loginId: number, verdict: number | string): number;
   /** Without a record, sends the directory's; a partial record is merged over it (for example `{ Status: 0 }`). */
   sendAccountDetails(loginId: number, record?: AccountDetailsPayload): number;
@@ -130,14 +149,22 @@ export async function startLiveRateServer(options: LiveRateServerOptions = {}): 
   const directory = options.directory ?? seedDirectory();
   const now = options.now ?? (() => new Date());
   const log = options.log ?? ((line: string) => console.log(`[live-rate] ${line}`));
-  const board = createRateBoard(toRandomSource(options.random));
+  const board = createRateBoard(
+    toRandomSource(options.random),
+    options.products ? boardSeedWith(options.products) : undefined,
+  );
+  const timeOf = options.quoteTime ?? quoteTime;
 
   let header: DealerHeader = { ...dealerHeader, ...options.header };
-  const referenceSettings = JSON.stringify(
-    references.map((r) => ({ Source: r.symbol, Symbol_Name: r.Symbol_Name, IsDisplay: r.IsDisplay })),
-  );
+  if (options.products) header = { ...header, SYMBOL_COUNT: String(options.products.length), ...options.header };
+  let settings: ReferenceSetting[] = references.map((r) => ({
+    Source: r.symbol,
+    Symbol_Name: r.Symbol_Name,
+    IsDisplay: r.IsDisplay,
+  }));
+  let referenceSettings = JSON.stringify(settings);
   const cityList = JSON.stringify(cities);
-  let lastTick: RateMessage = board.message(quoteTime(now()));
+  let lastTick: RateMessage = board.message(timeOf(now()));
 
   const clientEvents: ClientEventRecord[] = [];
   const listeners = new Set<(record: ClientEventRecord) => void>();
@@ -324,7 +351,7 @@ export async function startLiveRateServer(options: LiveRateServerOptions = {}): 
   function tick(): void {
     try {
       board.advance();
-      lastTick = board.message(quoteTime(now()));
+      lastTick = board.message(timeOf(now()));
       if (tickListeners.size > 0) {
         const rates = board.products();
         for (const listener of tickListeners) {
@@ -354,6 +381,12 @@ export async function startLiveRateServer(options: LiveRateServerOptions = {}): 
   });
   httpServer.on('error', (error) => say(`server error: ${describeValue(error.message)}`));
   const timer = setInterval(tick, tickMs);
+
+  function setHeader(partial: DealerHeader): number {
+    header = { ...header, ...partial };
+    io.to(DEALER_ROOM).emit('ClientHeaderDetails', headerMessage());
+    return roomSize(DEALER_ROOM);
+  }
   let closing: Promise<void> | undefined;
 
   return {
@@ -365,12 +398,16 @@ export async function startLiveRateServer(options: LiveRateServerOptions = {}): 
       })();
       return closing;
     },
-    setHeader(partial) {
-      header = { ...header, ...partial };
-      io.to(DEALER_ROOM).emit('ClientHeaderDetails', headerMessage());
+    setHeader,
+    header: () => ({ ...header }),
+    setDisplaySwitches: (switches) => setHeader(switches),
+    setReferenceDisplay(changes) {
+      settings = settings.map((s) => (Object.hasOwn(changes, s.Source) ? { ...s, IsDisplay: changes[s.Source] } : s));
+      referenceSettings = JSON.stringify(settings);
+      io.to(DEALER_ROOM).emit('ClientData', referenceSettings);
       return roomSize(DEALER_ROOM);
     },
-    header: () => ({ ...header }),
+    referenceSettings: () => settings.map((s) => ({ ...s })),
     sendCheckLogin(loginId, verdict) {
       io.to(traderRoom(loginId)).emit('checklogin', verdict);
       return roomSize(traderRoom(loginId));

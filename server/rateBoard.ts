@@ -76,6 +76,31 @@ const defaultSeed: RateBoardSeed = {
   metalParityStart: seedParityStart,
 };
 
+/** The seed board with another product list (for example a larger one); references and parities stay. */
+export function boardSeedWith(products: readonly ProductSeed[]): RateBoardSeed {
+  return { ...defaultSeed, products };
+}
+
+/**
+ * A board of `count` products for load runs: the seed products repeated in turn, each
+ * copy with an id and a name of its own, and every one shown to visitors.
+ */
+export function scaledProducts(count: number): ProductSeed[] {
+  const list: ProductSeed[] = [];
+  for (let i = 0; i < count; i += 1) {
+    const base = seedProducts[i % seedProducts.length];
+    const round = Math.floor(i / seedProducts.length);
+    list.push({
+      ...base,
+      SymbolId: 1000 + i,
+      Symbol: round === 0 ? base.Symbol : `${base.Symbol} #${round + 1}`,
+      IsDisplay: 'true',
+      IsDisplayTerminal: 'true',
+    });
+  }
+  return list;
+}
+
 /** Share of ticks on which a walked value stays where it is, so some rates show unchanged. */
 const STILL_CHANCE = 0.25;
 /** The day's range already behind the first tick, as shares of the opening rate. */

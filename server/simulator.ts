@@ -1,3 +1,4 @@
+import { CALENDAR_WIDGET_PATH, calendarWidgetRoute } from './calendarWidget';
 import { openStore, type SimulatorStore } from './db';
 import { registerDevControl, type DevAction } from './devControl';
 import { registerDevPush, type DevPush } from './devPush';
@@ -127,6 +128,8 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
     const versions: AppVersions = { apple: '1.0.0', android: '1.0.0', ...options.versions };
     const setVersions: Simulator['setVersions'] = (next) => Object.assign(versions, next);
     registerWebServices(http.routes, { store, trading, versions, log: prefixed('web') });
+    // The stand-in for the economic-calendar provider's widget script.
+    http.routes.add(CALENDAR_WIDGET_PATH, calendarWidgetRoute);
     const push = registerDevPush(http.routes, {
       defaultTopic: () => options.pushTopic ?? DEFAULT_PUSH_TOPIC,
       log: prefixed('push'),

@@ -31,7 +31,13 @@ type MethodSpec = {
   /** The member that names the dealer, checked before the handler runs. */
   dealerField: string | undefined;
   /** Gives `d`, the method's result text (null where the service has nothing to say). */
-  handle(body: Fields | Fields[]): string | null | Promise<string | null>;
+  handle(body: Fields | Fields[], request: RequestContext): string | null | Promise<string | null>;
+};
+
+/** What a handler may know of the request beyond its body. */
+export type RequestContext = {
+  /** Scheme, host and port the app reached the simulator at; picture addresses are built on it. */
+  origin: string;
 };
 
 type Fields = Record<string, unknown>;
@@ -105,6 +111,22 @@ function text(value: unknown): string {
 function whole(value: unknown): number | undefined {
   const n = typeof value === 'number' ? value : /^\s*-?\d{1,15}\s*$/.test(text(value)) ? Number(text(value)) : NaN;
   return Number.isSafeInteger(n) ? n : undefined;
+}
+
+/** A stored picture path below the simulator's own origin becomes a full address; others go as stored. */
+export function pictureAddress(origin: string, stored: string): string {
+  return stored.startsWith('/') ? `${origin}${stored}` : stored;
+}
+
+const HOST_FORM = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** The origin the request was sent to, from its Host header when that is a plain host name or address. */
+export function requestOrigin(req: IncomingMessage): string {
+  const host = req.headers.host;
+  if (typeof host === 'string' && HOST_FORM.test(host)) return `http://${host}`;
+  const address = req.socket.localAddress ?? '127.0.0.1';
+  const hostPart = address.includes(':') ? `[${address}]` : address;
+  return `http://${hostPart}:${req.socket.localPort ?? 80}`;
 }
 
 function single(body: Fields | Fields[]): Fields {
@@ -334,10 +356,10 @@ export function createWebServices(options: WebServicesOptions): Record<string, M
     return JSON.stringify(items);
   }
 
-  function bankDetail(): string {
+  function bankDetail(_body: Fields | Fields[], request: RequestContext): string {
     return JSON.stringify(
       store.bankAccounts().map((b) => ({
-        BankLogo: b.bank_logo,
+        BankLogo: pictureAddress(request.origin, b.bank_logo),
         BankName: b.bank_name,
         AccountName: b.account_name,
         AccountNo: b.account_no,
@@ -363,14 +385,14 @@ export function createWebServices(options: WebServicesOptions): Record<string, M
     return 'Feedback saved';
   }
 
-  function jewellery(body: Fields | Fields[]): string {
+  function jewellery(body: Fields | Fields[], request: RequestContext): string {
     const fields = single(body);
     const page = whole(fields.pageNO);
     const subCategory = whole(fields.SC_ID);
     if (page === undefined || page < 1 || subCategory === undefined) return '[]';
     const { rows, total } = store.jewelleryPage(subCategory, page, JEWELLERY_PAGE_SIZE);
     const PageCount = Math.ceil(total / JEWELLERY_PAGE_SIZE);
-    return JSON.stringify(rows.map((r) => ({ Image: r.image, ArtNo: r.art_no, Description: r.description, PageCount })));
+    return JSON.stringify(rows.map((r) => ({ Image: pictureAddress(request.origin, r.image), ArtNo: r.art_no, Description: r.description, PageCount })));
   }
 
   function oneTimeRegistration(body: Fields | Fields[]): string {
@@ -470,7 +492,7 @@ export function registerWebServices(routes: RouteRegistry, options: WebServicesO
         if (method.dealerField !== undefined && !dealerMatches(single(body)[method.dealerField])) {
           throw new Refusal(400, `${method.dealerField} does not name this dealer.`);
         }
-        const d = await method.handle(body);
+        const d = await method.handle(body, { origin: requestOrigin(req) });
         sendJson(res, 200, { d });
         log(`${name}: answered`);
       } catch (error) {

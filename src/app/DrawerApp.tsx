@@ -5,10 +5,12 @@ import { useWindowDimensions } from 'react-native';
 import { COLOR } from '@/config/AppConfig';
 import { CalculatorScreen } from '@/info/CalculatorScreen';
 import { EconomicCalendarScreen } from '@/info/EconomicCalendarScreen';
+import { JewelleryScreen } from '@/info/JewelleryScreen';
 import { CoinRateScreen } from '@/rates/CoinRateScreen';
+import { LoginHereScreen, LoginTerminalScreen } from '@/terminal/login/LoginRoutes';
+import { ProfileScreen } from '@/terminal/profile/ProfileScreen';
 
 import { MenuIcon } from './MenuIcon';
-import { placeholderScreen } from './PlaceholderScreen';
 import { ScreenHeader } from './ScreenHeader';
 import { SideMenu } from './SideMenu';
 import { TabHost } from './TabHost';
@@ -48,7 +50,7 @@ const DRAWER_ROUTES: { name: string; stack: React.ComponentType }[] = [
     name: 'TabBarBullion',
     stack: makeStack([
       { name: 'TabBarBullion', component: TabHost },
-      { name: 'Jewellery', component: placeholderScreen('Jewellery'), options: jewelleryHeader },
+      { name: 'Jewellery', component: JewelleryScreen, options: jewelleryHeader },
       { name: 'CoinRate', component: CoinRateScreen },
     ]),
   },
@@ -61,11 +63,11 @@ const DRAWER_ROUTES: { name: string; stack: React.ComponentType }[] = [
   {
     name: 'LoginTerminal',
     stack: makeStack([
-      { name: 'LoginTerminal', component: placeholderScreen('LoginTerminal') },
-      { name: 'ForgotScreen', component: placeholderScreen('ForgotScreen') },
+      { name: 'LoginTerminal', component: LoginTerminalScreen, options: { headerShown: false } },
+      { name: 'ForgotScreen', component: LoginHereScreen, options: { headerShown: false } },
     ]),
   },
-  { name: 'Setting', stack: makeStack([{ name: 'Setting', component: placeholderScreen('Setting') }]) },
+  { name: 'Setting', stack: makeStack([{ name: 'Setting', component: ProfileScreen }]) },
 ];
 
 const Drawer = createDrawerNavigator();

@@ -1,9 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureRoot } from '@/platform/gestureRoot';
 import { AlertHost } from '@/widgets/AlertHost';
 import { NotificationBannerHost } from '@/widgets/NotificationBannerHost';
 import { TourOverlayHost } from '@/widgets/TourOverlayHost';
@@ -16,7 +16,7 @@ const Root = createNativeStackNavigator();
 /** The app's root: "Main" is the root screen; "BullionApp" holds the drawer application alone. */
 export function RootNavigator() {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <NavigationContainer>
           <Root.Navigator initialRouteName="Main" screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -28,7 +28,7 @@ export function RootNavigator() {
         <TourOverlayHost />
         <AlertHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -3,9 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig, COLOR } from '@/config/AppConfig';
+import { oneTimeRegistrationEnabled } from '@/config/buildSettings';
 import { StorageKeys } from '@/config/storageKeys';
 import { AppEventBus } from '@/feed/AppEventBus';
 import { SocketManagerIO } from '@/feed/socketBridge';
+import { OneTimeRegistration } from '@/info/OneTimeRegistration';
+import { registrationDue as isRegistrationDue } from '@/info/oneTimeRegistration';
 import { showAlert } from '@/platform/alerts';
 import { exitApp, subscribeBackButton } from '@/platform/backButton';
 import { getItem, setItem } from '@/platform/keyValueStore';
@@ -59,7 +62,8 @@ export function RootScreen() {
   const [numbers, setNumbers] = useState(NO_CONTACT_NUMBERS);
   const [isBookingModel, setBookingModel] = useState(false);
   const tour = useRef({ count: APP_TOUR_START_COUNT, first: new TourSequence(), second: new TourSequence() });
-  const [, setRegistrationDue] = useState(true);
+  // Off until the stored flag has been read, so a registered installation never sees the form flash.
+  const [registrationDue, setRegistrationDue] = useState(false);
 
   // Once, before any socket event can arrive: attach the socket handlers and the tour listeners.
   useLayoutEffect(() => {
@@ -96,9 +100,9 @@ export function RootScreen() {
         tourTimer = setTimeout(() => showTourSequence(tour.current.first), TOUR_DELAY_MS);
       })
       .catch(() => undefined);
-    // The one-time registration is due while "isLogin" is absent or "true"; nothing shown depends on it yet.
+    // The one-time registration is due while "isLogin" is absent or "true".
     getItem(StorageKeys.isLogin)
-      .then((value) => setRegistrationDue(value === null || value === 'true'))
+      .then((value) => setRegistrationDue(isRegistrationDue(value)))
       .catch(() => undefined);
 
     return () => {
@@ -128,6 +132,7 @@ export function RootScreen() {
         numbers={bookingRows(numbers)}
         onClose={() => setBookingModel(false)}
       />
+      {oneTimeRegistrationEnabled && registrationDue && <OneTimeRegistration dismiss={() => setRegistrationDue(false)} />}
     </View>
   );
 }

@@ -1,27 +1,167 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { getDrawerStatusFromState, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useEffect, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLOR } from '@/config/AppConfig';
+import { AppConfig, COLOR } from '@/config/AppConfig';
+import { showAlert } from '@/platform/alerts';
+import { getisLogin } from '@/terminal/credentialStore';
+
+import { NavigationService } from './NavigationService';
+import { signOut } from './signOut';
+import { menuAction, menuItems, type LoginFlag, type MenuIconName, type MenuItem } from './sideMenuItems';
 
 const logo = require('../../Images/logo.png');
 
-/** Drawer content. The menu entries are not built yet; the drawer shows its head only. */
-export function SideMenu(_props: DrawerContentComponentProps) {
+const ICONS: Record<MenuIconName, ImageSourcePropType> = {
+  liveRate: require('../../Images/tab_liverate.png'),
+  trade: require('../../Images/tab_trade.png'),
+  updates: require('../../Images/tab_updates.png'),
+  bank: require('../../Images/tab_bank.png'),
+  calculator: require('../../Images/menu_calculator.png'),
+  calendar: require('../../Images/menu_calendar.png'),
+  contact: require('../../Images/tab_contact.png'),
+  portfolio: require('../../Images/menu_profile.png'),
+  login: require('../../Images/menu_login.png'),
+  logout: require('../../Images/menu_logout.png'),
+};
+
+export const LOGOUT_QUESTION = 'Are you sure you want to logout ?';
+export const PLEASE_LOGIN = 'Please Login';
+
+/**
+ * The drawer's content: nine entries under the dealer's logo. The last one reads "Logout" while
+ * the stored login flag is true; the entry of the screen shown is highlighted after `SelectedItem`.
+ */
+export function SideMenu({ navigation, state }: DrawerContentComponentProps) {
   const insets = useSafeAreaInsets();
+  const [isLoginLogout, setIsLoginLogout] = useState<LoginFlag>('');
+  const [selectedItem, setSelectedItem] = useState(AppConfig.SelectedItem);
+  const drawerStatus = getDrawerStatusFromState(state);
+
+  useEffect(() => {
+    // The profile screen reaches the drawer through this handle.
+    AppConfig.THIs_CLass_Side_Menu = { navigate: (routeName, params) => navigation.navigate(routeName, params) };
+  }, [navigation]);
+
+  // UpdateDrawerAction: before the first show and at every opening and closing of the drawer.
+  useEffect(() => {
+    let current = true;
+    getisLogin().then(
+      (flag) => {
+        if (!current) return;
+        setIsLoginLogout(flag);
+        setSelectedItem(AppConfig.SelectedItem);
+      },
+      // A flag that cannot be read leaves the entries as they were.
+      () => {
+        if (current) setSelectedItem(AppConfig.SelectedItem);
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [drawerStatus]);
+
+  const openTab = (route: string, openLogin: boolean, isLogin: LoginFlag) => {
+    navigation.navigate('TabBarBullion');
+    NavigationService.navigate(route, {
+      isLogin: typeof isLogin === 'boolean' ? isLogin : undefined,
+      isLoginScreenOpen: openLogin ? true : undefined,
+    });
+    navigation.closeDrawer();
+  };
+
+  const logout = async () => {
+    await signOut({ announce: 'never', drawerHome: true, tabParams: { isLogin: false } });
+    setIsLoginLogout(false);
+    setSelectedItem(AppConfig.SelectedItem);
+    navigation.closeDrawer();
+  };
+
+  const GetItem = (index: number) => {
+    // Every tap moves the highlight, also one that is refused or asks first.
+    AppConfig.SelectedItem = index;
+    setSelectedItem(index);
+    const action = menuAction(index, isLoginLogout);
+    if (!action) return;
+    switch (action.kind) {
+      case 'tab':
+        openTab(action.route, action.openLogin === true, isLoginLogout);
+        break;
+      case 'drawer':
+        navigation.navigate(action.route);
+        navigation.closeDrawer();
+        break;
+      case 'pleaseLogin':
+        showAlert(AppConfig.App_Name, PLEASE_LOGIN, [{ text: 'OK', style: 'cancel' }], { cancelable: false });
+        break;
+      case 'confirmLogout':
+        showAlert(
+          AppConfig.App_Name,
+          LOGOUT_QUESTION,
+          [
+            { text: 'NO', style: 'cancel' },
+            { text: 'YES', onPress: () => void logout() },
+          ],
+          { cancelable: false },
+        );
+        break;
+    }
+  };
+
+  const items = menuItems(isLoginLogout);
+
   return (
     <View style={styles.container} testID="side-menu">
-      <View style={[styles.head, { paddingTop: insets.top + 16 }]}>
+      <View style={[styles.head, { paddingTop: insets.top }]}>
         <Image source={logo} style={styles.logo} resizeMode="contain" />
       </View>
-      <Text style={styles.note}>Menu entries are not available in this build yet.</Text>
+      <View style={styles.line} />
+      <FlatList
+        data={items}
+        bounces={false}
+        keyExtractor={(item, index) => `${index}-${item.name}`}
+        renderItem={({ item, index }) => (
+          <MenuEntry item={item} index={index} highlighted={index === selectedItem} onPress={GetItem} />
+        )}
+      />
     </View>
   );
 }
 
+function MenuEntry({
+  item,
+  index,
+  highlighted,
+  onPress,
+}: {
+  item: MenuItem;
+  index: number;
+  highlighted: boolean;
+  onPress: (index: number) => void;
+}) {
+  const ink = highlighted ? COLOR.WHITE : COLOR.BLACK;
+  return (
+    <Pressable
+      accessibilityRole="menuitem"
+      accessibilityState={{ selected: highlighted }}
+      onPress={() => onPress(index)}
+      style={[styles.entry, { backgroundColor: highlighted ? COLOR.backColor : COLOR.TRANSPARENT_COLOR }]}
+      testID={`side-menu-item-${index}`}
+    >
+      <Image source={ICONS[item.image]} style={[styles.icon, { tintColor: ink }]} resizeMode="contain" />
+      <Text style={[styles.label, { color: ink }]}>{item.name}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: COLOR.THEAMCOLOR },
-  head: { backgroundColor: COLOR.HEADER_COLOR, paddingBottom: 16, paddingHorizontal: 16 },
-  logo: { width: '100%', height: 60 },
-  note: { color: COLOR.MENU_COLOR, padding: 16, fontSize: 14 },
+  container: { flex: 1, backgroundColor: COLOR.WHITE },
+  head: { height: 150, backgroundColor: COLOR.HEADER_COLOR, alignItems: 'center', justifyContent: 'center' },
+  logo: { height: 130, width: '80%' },
+  line: { height: 2, backgroundColor: COLOR.YELLOW },
+  entry: { height: 48, flexDirection: 'row', alignItems: 'center' },
+  icon: { width: 26, height: 26, marginLeft: 18 },
+  label: { fontWeight: 'bold', fontSize: 15, marginLeft: 16 },
 });

@@ -7,6 +7,7 @@ import { AppEventBus } from '@/feed/AppEventBus';
 import type { ClientHeader } from '@/feed/types';
 import { BankDetailsScreen } from '@/info/BankDetailsScreen';
 import { ContactUsScreen } from '@/info/ContactUsScreen';
+import { useJewelleryLinks } from '@/info/jewelleryLink';
 import { NewsUpdatesScreen } from '@/info/NewsUpdatesScreen';
 import { log } from '@/platform/log';
 import { LiveRateScreen } from '@/rates/LiveRateScreen';
@@ -78,6 +79,7 @@ export function TabHost() {
   const [notificationBody, setNotificationBody] = useState<{ title?: unknown; body?: unknown } | ''>('');
   const [, setHeadersSeen] = useState(0);
   const isImg = useRef(true);
+  useJewelleryLinks();
   const isConnected = useTabHostServices((notification) => {
     setNotificationBody(notification);
     setUpdateModalVisible(true);

@@ -1,6 +1,17 @@
 import { assert, double, property } from 'fast-check';
 
-import { equalsOne, equalsZero, formatOneDecimal, formatShortest, isZero, readNumber, readWhole, sameByValue } from './numbers';
+import {
+  equalsOne,
+  equalsZero,
+  formatIndian,
+  formatIndianByHand,
+  formatOneDecimal,
+  formatShortest,
+  isZero,
+  readNumber,
+  readWhole,
+  sameByValue,
+} from './numbers';
 
 describe('readNumber takes the longest leading decimal number', () => {
   it.each<[string, unknown, number]>([
@@ -149,5 +160,36 @@ describe('switches and ids by value', () => {
     [null, 0, false],
   ])('sameByValue(%p, %p) is %p', (a, b, same) => {
     expect(sameByValue(a, b)).toBe(same);
+  });
+});
+
+/** The cases of the account figures: Indian grouping, three decimals at most, halves away from zero. */
+const INDIAN_CASES: [number, string][] = [
+  [1234567.891, '12,34,567.891'],
+  [1234.5, '1,234.5'],
+  [123, '123'],
+  [0, '0'],
+  [-1234567.8915, '-12,34,567.892'],
+  [98765.4321, '98,765.432'],
+  [100000, '1,00,000'],
+  [2.0005, '2.001'],
+  [-0.0004, '0'],
+];
+
+describe('formatIndian', () => {
+  it.each(INDIAN_CASES)('%p is shown as %p', (n, text) => {
+    expect(formatIndian(n)).toBe(text);
+  });
+
+  it('gives nothing for values that are no number', () => {
+    expect(formatIndian(NaN)).toBe('');
+    expect(formatIndian(Infinity)).toBe('');
+  });
+
+  it('groups by hand exactly as the locale data does', () => {
+    expect(formatIndianByHand(1234567.891)).toBe('12,34,567.891');
+    assert(
+      property(double({ noNaN: true, noDefaultInfinity: true, min: -1e15, max: 1e15 }), (n) => formatIndianByHand(n) === formatIndian(n)),
+    );
   });
 });

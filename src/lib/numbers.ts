@@ -118,3 +118,42 @@ export function formatOneDecimal(n: number): string {
   const text = `${digits.slice(0, -1) || '0'}.${digits.slice(-1)}`;
   return negative && /[1-9]/.test(digits) ? `-${text}` : text;
 }
+
+const INDIAN_GROUPING = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3, roundingMode: 'halfExpand' });
+// A runtime without the Indian locale data falls back to another locale; the grouping is then done by hand.
+const HAS_INDIAN_LOCALE = INDIAN_GROUPING.resolvedOptions().locale.startsWith('en-IN');
+const PLAIN_THREE_DECIMALS = new Intl.NumberFormat('en-US', {
+  maximumFractionDigits: 3,
+  roundingMode: 'halfExpand',
+  useGrouping: false,
+});
+
+/** Groups the digits of a whole part the Indian way: the last three, then pairs (1234567 gives 12,34,567). */
+function groupIndian(whole: string): string {
+  if (whole.length <= 3) return whole;
+  const head = whole.slice(0, -3);
+  const pairs = head.replace(/\B(?=(\d{2})+$)/g, ',');
+  return `${pairs},${whole.slice(-3)}`;
+}
+
+// A small negative that rounds to nothing is shown as 0, not as -0.
+const unsigned = (text: string) => text.replace(/^-(?=0(\.0*)?$)/, '');
+
+/** `formatIndian` for runtimes without the "en-IN" data: the same text, grouped by hand. */
+export function formatIndianByHand(n: number): string {
+  if (!Number.isFinite(n)) return '';
+  const text = unsigned(PLAIN_THREE_DECIMALS.format(n));
+  const negative = text.startsWith('-');
+  const [whole, fraction] = (negative ? text.slice(1) : text).split('.');
+  return `${negative ? '-' : ''}${groupIndian(whole)}${fraction === undefined ? '' : `.${fraction}`}`;
+}
+
+/**
+ * A plain decimal number in "en-IN" style: Indian digit grouping (12,34,567.5), at most three
+ * decimals, an exact half rounded away from zero, no currency sign. Non-finite values give the
+ * empty text.
+ */
+export function formatIndian(n: number): string {
+  if (!Number.isFinite(n)) return '';
+  return HAS_INDIAN_LOCALE ? unsigned(INDIAN_GROUPING.format(n)) : formatIndianByHand(n);
+}

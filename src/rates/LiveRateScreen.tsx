@@ -113,7 +113,8 @@ export function LiveRateScreen({ route }: Props) {
 
   const { isTerminalLogin, mainSymbol, mainSymbolPreve, GroupDetail, ObjGroup, ClientCityIDSelected } = state;
   const rows = useMemo(
-    () => computeBoardRows({ isTerminalLogin, mainSymbol, mainSymbolPreve, GroupDetail, ObjGroup, ClientCityIDSelected }),
+    () =>
+      computeBoardRows({ isTerminalLogin, mainSymbol, mainSymbolPreve, GroupDetail, ObjGroup, ClientCityIDSelected }),
     [isTerminalLogin, mainSymbol, mainSymbolPreve, GroupDetail, ObjGroup, ClientCityIDSelected],
   );
 
@@ -121,7 +122,8 @@ export function LiveRateScreen({ route }: Props) {
   const { selectedIDSymbol } = state;
   useEffect(() => {
     try {
-      for (const row of selectedRows(rows, isTerminalLogin, selectedIDSymbol)) AppEventBus.publish('eventselectedItem', row);
+      for (const row of selectedRows(rows, isTerminalLogin, selectedIDSymbol))
+        AppEventBus.publish('eventselectedItem', row);
     } catch (error) {
       log.warn('eventselectedItem not delivered', error);
     }

@@ -1,11 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { COLOR } from '@/config/AppConfig';
 import { equalsOne } from '@/lib/numbers';
 
 import { isRecord, rateChangeColors, rateText, type RateColors } from './rateCalculation';
+import { fillOf, textColorOf } from './rateStyles';
 
 /** The spot instruments, compared case included; every other instrument is a futures one. */
 export const SPOT_CODES: ReadonlySet<unknown> = new Set(['XAUUSD', 'XAGUSD', 'INRSpot']);
@@ -37,7 +38,12 @@ const UNMARKED: RateColors = { textColor: COLOR.TEXT_COLOR };
  * The quotes to draw as spot (or futures) cells, in list order: each needs a
  * setting whose `Source` is its `symbol` exactly, switched on by `IsDisplay`.
  */
-export function quoteCells(quotes: unknown, previousQuotes: unknown, settings: unknown, spot: boolean): QuoteCellData[] {
+export function quoteCells(
+  quotes: unknown,
+  previousQuotes: unknown,
+  settings: unknown,
+  spot: boolean,
+): QuoteCellData[] {
   if (!Array.isArray(quotes) || quotes.length === 0) return [];
   if (!Array.isArray(settings) || settings.length === 0) return [];
   const previous: readonly unknown[] = Array.isArray(previousQuotes) ? previousQuotes : [];
@@ -66,39 +72,67 @@ export function quoteCells(quotes: unknown, previousQuotes: unknown, settings: u
 
 const GOLD_GRADIENT = [COLOR.GRADIENT_1_COLOR_YELLOW, COLOR.GRADIENT_2_COLOR_YELLOW] as const;
 
-function QuoteCard({ cell, spot }: { cell: QuoteCellData; spot: boolean }) {
+const GRADIENT_START = { x: 0, y: 0 };
+const GRADIENT_END = { x: 1, y: 0 };
+
+/** A gold strip with one line of text; drawn again only when its text changes. */
+const GoldStrip = memo(function GoldStrip({ text, textStyle }: { text: string; textStyle: StyleProp<TextStyle> }) {
+  return (
+    <LinearGradient colors={GOLD_GRADIENT} start={GRADIENT_START} end={GRADIENT_END} style={styles.strip}>
+      <Text style={textStyle} numberOfLines={1}>
+        {text}
+      </Text>
+    </LinearGradient>
+  );
+});
+
+const sameColors = (a: RateColors, b: RateColors) => a.BGColor === b.BGColor && a.textColor === b.textColor;
+
+/** Cells are computed afresh on every update; a card is drawn again only when what it shows changed. */
+function sameCard(a: { cell: QuoteCellData; spot: boolean }, b: { cell: QuoteCellData; spot: boolean }): boolean {
+  const x = a.cell;
+  const y = b.cell;
+  return (
+    a.spot === b.spot &&
+    x.index === y.index &&
+    x.title === y.title &&
+    x.Bid === y.Bid &&
+    x.Ask === y.Ask &&
+    x.High === y.High &&
+    x.Low === y.Low &&
+    sameColors(x.bid, y.bid) &&
+    sameColors(x.ask, y.ask)
+  );
+}
+
+const QuoteCard = memo(function QuoteCard({ cell, spot }: { cell: QuoteCellData; spot: boolean }) {
   const prefix = spot ? 'spot' : 'future';
   return (
     <View style={[styles.card, spot ? styles.spotCard : styles.futureCard]} testID={`${prefix}-cell-${cell.index}`}>
-      <LinearGradient colors={GOLD_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.strip}>
-        <Text style={styles.title} numberOfLines={1}>
-          {cell.title}
-        </Text>
-      </LinearGradient>
+      <GoldStrip text={cell.title} textStyle={styles.title} />
       <View style={styles.labels}>
         <Text style={styles.label}>BID</Text>
         <Text style={styles.label}>ASK</Text>
       </View>
       <View style={styles.values}>
-        <View style={[styles.valueBox, { backgroundColor: cell.bid.BGColor }]} testID={`${prefix}-bid-${cell.index}`}>
-          <Text style={[styles.value, { color: cell.bid.textColor }]} numberOfLines={1}>
+        <View style={[styles.valueBox, fillOf(cell.bid.BGColor)]} testID={`${prefix}-bid-${cell.index}`}>
+          <Text style={[styles.value, textColorOf(cell.bid.textColor)]} numberOfLines={1}>
             {cell.Bid}
           </Text>
         </View>
-        <View style={[styles.valueBox, { backgroundColor: cell.ask.BGColor }]} testID={`${prefix}-ask-${cell.index}`}>
-          <Text style={[styles.value, { color: cell.ask.textColor }]} numberOfLines={1}>
+        <View style={[styles.valueBox, fillOf(cell.ask.BGColor)]} testID={`${prefix}-ask-${cell.index}`}>
+          <Text style={[styles.value, textColorOf(cell.ask.textColor)]} numberOfLines={1}>
             {cell.Ask}
           </Text>
         </View>
       </View>
-      <LinearGradient colors={GOLD_GRADIENT} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.strip}>
-        <Text style={[styles.footer, spot ? styles.spotFooter : styles.futureFooter]} numberOfLines={1}>
-          {`H: ${cell.High}${spot ? '      L: ' : '     L: '}${cell.Low}`}
-        </Text>
-      </LinearGradient>
+      <GoldStrip
+        text={`H: ${cell.High}${spot ? '      L: ' : '     L: '}${cell.Low}`}
+        textStyle={spot ? styles.spotFooterText : styles.futureFooterText}
+      />
     </View>
   );
-}
+}, sameCard);
 
 /** The row of spot cells above the board, side by side with equal widths. */
 export const SpotRateCell = memo(function SpotRateCell({ quotes, previousQuotes, settings }: QuoteCellsProps) {
@@ -151,7 +185,6 @@ const styles = StyleSheet.create({
   values: { flexDirection: 'row', paddingHorizontal: 2 },
   valueBox: { flex: 1, marginHorizontal: 2, borderRadius: 3, paddingVertical: 3 },
   value: { textAlign: 'center', fontWeight: '700', fontSize: 13 },
-  footer: { color: COLOR.WHITE, textAlign: 'center' },
-  spotFooter: { fontSize: 9 },
-  futureFooter: { fontSize: 11 },
+  spotFooterText: { color: COLOR.WHITE, textAlign: 'center', fontSize: 9 },
+  futureFooterText: { color: COLOR.WHITE, textAlign: 'center', fontSize: 11 },
 });

@@ -1,4 +1,4 @@
-import { memo, type ReactElement } from 'react';
+import { memo, useCallback, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLOR } from '@/config/AppConfig';
@@ -10,6 +10,7 @@ import {
   rateText,
   type RateRow,
 } from './rateCalculation';
+import { fillOf, insetOf, textColorOf } from './rateStyles';
 
 /** The screen that hosts the board; a tapped row hands it the row as last drawn. */
 export type RateBoardHost = { GetItemBullion(row: RateRow): void };
@@ -55,12 +56,8 @@ export function renderHeaderMain(isBuy: unknown, isSell: unknown, title: string)
       <Text style={styles.headerTitle}>{title}</Text>
       <View style={styles.rateBlock}>
         <View style={styles.rateLine}>
-          {equalsOne(isBuy) && (
-            <Text style={[styles.headerLabel, { marginHorizontal: columnInset(isSell) }]}>BUY</Text>
-          )}
-          {equalsOne(isSell) && (
-            <Text style={[styles.headerLabel, { marginHorizontal: columnInset(isBuy) }]}>SELL</Text>
-          )}
+          {equalsOne(isBuy) && <Text style={[styles.headerLabel, insetOf(columnInset(isSell))]}>BUY</Text>}
+          {equalsOne(isSell) && <Text style={[styles.headerLabel, insetOf(columnInset(isBuy))]}>SELL</Text>}
         </View>
       </View>
     </View>
@@ -120,24 +117,15 @@ function sameLayout(a: RowLayout, b: RowLayout): boolean {
 }
 
 function sameRowProps(a: RowProps, b: RowProps): boolean {
-  return (
-    a.index === b.index &&
-    a.onTap === b.onTap &&
-    sameLayout(a.layout, b.layout) &&
-    sameRateRow(a.row, b.row)
-  );
+  return a.index === b.index && a.onTap === b.onTap && sameLayout(a.layout, b.layout) && sameRateRow(a.row, b.row);
 }
 
 /** One product row; redrawn only when something it shows (or hands over on a tap) changed. */
 export const RateBoardRow = memo(function RateBoardRow({ row, index, layout, onTap }: RowProps) {
   const { showBuy, showSell, showHigh, showLow } = layout;
+  const tap = useCallback(() => onTap(row), [onTap, row]);
   return (
-    <Pressable
-      style={styles.row}
-      onPress={() => onTap(row)}
-      testID={`rate-row-${index}`}
-      accessibilityRole="button"
-    >
+    <Pressable style={styles.row} onPress={tap} testID={`rate-row-${index}`} accessibilityRole="button">
       <View style={styles.accentBar} />
       <View style={styles.nameBlock}>
         <Text style={styles.name} numberOfLines={2}>
@@ -152,18 +140,18 @@ export const RateBoardRow = memo(function RateBoardRow({ row, index, layout, onT
           {showBuy && (
             <View
               testID={`rate-bid-${index}`}
-              style={[styles.rateCell, { marginHorizontal: layout.buyInset, backgroundColor: row.BGColorBid }]}
+              style={[styles.rateCell, insetOf(layout.buyInset), fillOf(row.BGColorBid)]}
             >
-              <Text style={[styles.rate, { color: row.textColorBid }]}>{rateText(row.Bid)}</Text>
+              <Text style={[styles.rate, textColorOf(row.textColorBid)]}>{rateText(row.Bid)}</Text>
             </View>
           )}
           <View style={styles.divider} />
           {showSell && (
             <View
               testID={`rate-ask-${index}`}
-              style={[styles.rateCell, { marginHorizontal: layout.sellInset, backgroundColor: row.BGColorAsk }]}
+              style={[styles.rateCell, insetOf(layout.sellInset), fillOf(row.BGColorAsk)]}
             >
-              <Text style={[styles.rate, { color: row.textColorAsk }]}>{rateText(row.Ask)}</Text>
+              <Text style={[styles.rate, textColorOf(row.textColorAsk)]}>{rateText(row.Ask)}</Text>
             </View>
           )}
         </View>

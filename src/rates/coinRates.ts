@@ -80,7 +80,8 @@ export function takeCoinSwitches(state: CoinRateState, header: CoinHeaderFields)
 }
 
 /** A coin rate text as read: no rates, the two sections, or a text that could not be read. */
-export type CoinRateText = { kind: 'empty' } | { kind: 'sections'; sections: CoinSections } | { kind: 'failed'; error: unknown };
+export type CoinRateText =
+  { kind: 'empty' } | { kind: 'sections'; sections: CoinSections } | { kind: 'failed'; error: unknown };
 
 export function readCoinRateText(coinRate: unknown): CoinRateText {
   if (coinRate === '' || coinRate === undefined || coinRate === null) return { kind: 'empty' };
@@ -121,7 +122,9 @@ export type CoinSectionView = {
 };
 
 /** What the screen draws: nothing but the not-available line, or the two sections under their switches. */
-export function coinBoardView(state: CoinRateState): { notAvailable: true } | { notAvailable: false; sections: CoinSectionView[] } {
+export function coinBoardView(
+  state: CoinRateState,
+): { notAvailable: true } | { notAvailable: false; sections: CoinSectionView[] } {
   if (equalsZero(state.RateDisplay)) {
     return { notAvailable: true };
   }
@@ -140,7 +143,13 @@ export function coinBoardView(state: CoinRateState): { notAvailable: true } | { 
     notAvailable: false,
     sections: [
       section('gold', state.goldTitle, state.GoldCoinIsDisplay, state.mainSymbol, state.mainSymbolPreve),
-      section('silver', state.silverTitle, state.SilverCoinIsDisplay, state.mainSymbolSilver, state.mainSymbolPreveSilver),
+      section(
+        'silver',
+        state.silverTitle,
+        state.SilverCoinIsDisplay,
+        state.mainSymbolSilver,
+        state.mainSymbolPreveSilver,
+      ),
     ],
   };
 }

@@ -32,7 +32,8 @@ const symbol = (SymbolId: number, Bid: string, extra: object = {}) => ({
 });
 const tick = (...Rate: unknown[]) => ({ Rate, Refrance: [] });
 
-const run = (actions: LiveRateAction[], from: LiveRateState = initialLiveRateState) => actions.reduce(liveRateReducer, from);
+const run = (actions: LiveRateAction[], from: LiveRateState = initialLiveRateState) =>
+  actions.reduce(liveRateReducer, from);
 const emptyCache = { Eventmessage: [], EventGroup: [], EventGroupDetails: [], header: '' };
 
 describe('rate lists', () => {
@@ -53,7 +54,13 @@ describe('rate lists', () => {
       { type: 'message', payload: '' },
     ]);
     expect(state).toMatchObject({ mainSymbol: [], mainSymbolPreve: [symbol(1, '600')], isProgress: false });
-    const after = run([{ type: 'message', payload: [] }, { type: 'message', payload: tick(symbol(1, '700')) }], state);
+    const after = run(
+      [
+        { type: 'message', payload: [] },
+        { type: 'message', payload: tick(symbol(1, '700')) },
+      ],
+      state,
+    );
     expect(after.isProgress).toBe(false);
     // The list after an empty one has nothing to be marked against.
     expect(computeBoardRows(after)[0].row).not.toHaveProperty('BGColorBid');
@@ -65,7 +72,10 @@ describe('rate lists', () => {
     ['a payload that is not a record', 42],
   ])('%s counts as an empty list', (_why, payload) => {
     const first = [symbol(1, '600')];
-    const state = run([{ type: 'message', payload: tick(...first) }, { type: 'message', payload }]);
+    const state = run([
+      { type: 'message', payload: tick(...first) },
+      { type: 'message', payload },
+    ]);
     expect(state.mainSymbol).toEqual([]);
     expect(state.mainSymbolPreve).toEqual(first);
   });
@@ -74,7 +84,10 @@ describe('rate lists', () => {
     const quotes = [{ symbol: 'XAUUSD', Bid: 1 }];
     const state = run([{ type: 'liverate', payload: [] }]);
     expect(state).toMatchObject({ productRefrance: [], isProgress: false });
-    const next = run([{ type: 'liverate', payload: quotes }, { type: 'liverate', payload: [{ symbol: 'XAUUSD', Bid: 2 }] }]);
+    const next = run([
+      { type: 'liverate', payload: quotes },
+      { type: 'liverate', payload: [{ symbol: 'XAUUSD', Bid: 2 }] },
+    ]);
     expect(next.productRefrancePreve).toBe(quotes);
   });
 
@@ -87,7 +100,10 @@ describe('rate lists', () => {
   });
 
   it('a board first revealed by quotes is unmarked', () => {
-    const state = run([{ type: 'shown', cache: { ...emptyCache, Eventmessage: tick(symbol(1, '600')) } }, { type: 'liverate', payload: [] }]);
+    const state = run([
+      { type: 'shown', cache: { ...emptyCache, Eventmessage: tick(symbol(1, '600')) } },
+      { type: 'liverate', payload: [] },
+    ]);
     expect(state.isProgress).toBe(false);
     expect(computeBoardRows(state)[0].row).not.toHaveProperty('BGColorBid');
   });
@@ -95,9 +111,23 @@ describe('rate lists', () => {
   it('showing also takes the cached group lists and the switches of a header that came first', () => {
     const details = [{ Status: 1, GoldBuyPremium: 1 }];
     const state = run([
-      { type: 'shown', cache: { Eventmessage: [], EventGroup: [{ SymbolID: 1 }], EventGroupDetails: details, header: { RateDisplay: 0, BuyRate: '1' } } },
+      {
+        type: 'shown',
+        cache: {
+          Eventmessage: [],
+          EventGroup: [{ SymbolID: 1 }],
+          EventGroupDetails: details,
+          header: { RateDisplay: 0, BuyRate: '1' },
+        },
+      },
     ]);
-    expect(state).toMatchObject({ GroupDetail: details, ObjGroup: [{ SymbolID: 1 }], RateDisplay: 0, isBuy: '1', isProgress: true });
+    expect(state).toMatchObject({
+      GroupDetail: details,
+      ObjGroup: [{ SymbolID: 1 }],
+      RateDisplay: 0,
+      isBuy: '1',
+      isProgress: true,
+    });
   });
 });
 
@@ -106,9 +136,21 @@ describe('settings, groups, cities and switches', () => {
     const settings = [{ Source: 'XAUUSD', IsDisplay: 1, Symbol_Name: 'GOLD ($)' }];
     let state = run([{ type: 'clientData', payload: JSON.stringify(settings) }]);
     expect(state.objRefrance).toEqual(settings);
-    state = run([{ type: 'clientData', payload: '{not json' }, { type: 'clientData', payload: '' }], state);
+    state = run(
+      [
+        { type: 'clientData', payload: '{not json' },
+        { type: 'clientData', payload: '' },
+      ],
+      state,
+    );
     expect(state.objRefrance).toEqual(settings);
-    state = run([{ type: 'cityData', payload: '[{"Id":1,"CityName":"Mumbai"}]' }, { type: 'cityData', payload: 'x' }], state);
+    state = run(
+      [
+        { type: 'cityData', payload: '[{"Id":1,"CityName":"Mumbai"}]' },
+        { type: 'cityData', payload: 'x' },
+      ],
+      state,
+    );
     expect(state.ClientCity).toEqual([{ Id: 1, CityName: 'Mumbai' }]);
     expect(state.ClientCityIDSelected).toBe('');
   });
@@ -124,7 +166,9 @@ describe('settings, groups, cities and switches', () => {
   });
 
   it('a header sets the five display switches as sent', () => {
-    const state = run([{ type: 'header', header: { HighRate: 0, LowRate: '1', BuyRate: true, SellRate: '0', RateDisplay: '' } }]);
+    const state = run([
+      { type: 'header', header: { HighRate: 0, LowRate: '1', BuyRate: true, SellRate: '0', RateDisplay: '' } },
+    ]);
     expect(state).toMatchObject({ HighRate: 0, LowRate: '1', isBuy: true, isSell: '0', RateDisplay: '' });
   });
 
@@ -166,8 +210,16 @@ describe('login, layout and taps', () => {
     ['"true"', false, true],
     ['not json', false, true],
   ])('a tap with the stored flag %p opens order entry %p, the login %p', (flag, order, login) => {
-    const state = run([{ type: 'rowTapped', row }, { type: 'tapFlagRead', value: flag }]);
-    expect(state).toMatchObject({ selectedItem: row, selectedIDSymbol: 101, isOrderModalVisible: order, isLoginModalVisible: login });
+    const state = run([
+      { type: 'rowTapped', row },
+      { type: 'tapFlagRead', value: flag },
+    ]);
+    expect(state).toMatchObject({
+      selectedItem: row,
+      selectedIDSymbol: 101,
+      isOrderModalVisible: order,
+      isLoginModalVisible: login,
+    });
   });
 
   it('the stored flag sets the layout only when it has a value', () => {
@@ -186,7 +238,12 @@ describe('login, layout and taps', () => {
   });
 
   it('the selection outlives the closing of order entry; a login report sets the layout', () => {
-    const state = run([{ type: 'rowTapped', row }, { type: 'tapFlagRead', value: 'true' }, { type: 'orderClosed' }, { type: 'loginReported', isLogin: true }]);
+    const state = run([
+      { type: 'rowTapped', row },
+      { type: 'tapFlagRead', value: 'true' },
+      { type: 'orderClosed' },
+      { type: 'loginReported', isLogin: true },
+    ]);
     expect(state).toMatchObject({ isOrderModalVisible: false, selectedIDSymbol: 101, isTerminalLogin: true });
   });
 });
@@ -227,21 +284,49 @@ describe('board rows', () => {
   });
 
   it('a terminal board without group details has no rows', () => {
-    const state = run([{ type: 'storedLoginFlag', value: 'true' }, { type: 'message', payload: tick(symbol(101, '600')) }]);
+    const state = run([
+      { type: 'storedLoginFlag', value: 'true' },
+      { type: 'message', payload: tick(symbol(101, '600')) },
+    ]);
     expect(computeBoardRows(state)).toEqual([]);
   });
 });
 
 describe('random events never break the screen state', () => {
   const junk = oneof(anything(), constantFrom('', [], 'true', '[]', '[{"Status":0}]'));
-  const liveSymbolish = record({ SymbolId: junk, Bid: junk, Ask: junk, Source: oneof(junk, constantFrom('gold', 'silver')), IsDisplay: junk, IsDisplayTerminal: junk });
+  const liveSymbolish = record({
+    SymbolId: junk,
+    Bid: junk,
+    Ask: junk,
+    Source: oneof(junk, constantFrom('gold', 'silver')),
+    IsDisplay: junk,
+    IsDisplayTerminal: junk,
+  });
   const action = oneof(
-    record({ type: constantFrom('message' as const), payload: oneof(junk, record({ Rate: oneof(junk, array(oneof(liveSymbolish, junk))) })) }),
-    record({ type: constantFrom('liverate' as const, 'clientData' as const, 'group' as const, 'groupDetails' as const, 'cityData' as const), payload: junk }),
+    record({
+      type: constantFrom('message' as const),
+      payload: oneof(junk, record({ Rate: oneof(junk, array(oneof(liveSymbolish, junk))) })),
+    }),
+    record({
+      type: constantFrom(
+        'liverate' as const,
+        'clientData' as const,
+        'group' as const,
+        'groupDetails' as const,
+        'cityData' as const,
+      ),
+      payload: junk,
+    }),
     record({ type: constantFrom('header' as const), header: junk }),
     record({ type: constantFrom('routeParams' as const), params: junk }),
-    record({ type: constantFrom('storedLoginFlag' as const, 'tapFlagRead' as const), value: constantFrom('true', 'false', null, '{') }),
-    record({ type: constantFrom('shown' as const), cache: record({ Eventmessage: junk, EventGroup: junk, EventGroupDetails: junk, header: junk }) }),
+    record({
+      type: constantFrom('storedLoginFlag' as const, 'tapFlagRead' as const),
+      value: constantFrom('true', 'false', null, '{'),
+    }),
+    record({
+      type: constantFrom('shown' as const),
+      cache: record({ Eventmessage: junk, EventGroup: junk, EventGroupDetails: junk, header: junk }),
+    }),
     record({ type: constantFrom('orderClosed' as const, 'loginClosed' as const) }),
   ) as Arbitrary<LiveRateAction>;
 
@@ -249,7 +334,14 @@ describe('random events never break the screen state', () => {
     assert(
       property(array(action, { maxLength: 12 }), (actions) => {
         const state = run(actions);
-        for (const list of [state.mainSymbol, state.mainSymbolPreve, state.productRefrance, state.GroupDetail, state.ObjGroup, state.objRefrance]) {
+        for (const list of [
+          state.mainSymbol,
+          state.mainSymbolPreve,
+          state.productRefrance,
+          state.GroupDetail,
+          state.ObjGroup,
+          state.objRefrance,
+        ]) {
           expect(Array.isArray(list)).toBe(true);
         }
         const rows = computeBoardRows(state);

@@ -77,7 +77,9 @@ export type LiveRateAction =
 
 /** An empty payload is the empty text or an empty list (or nothing at all). */
 export function isEmptyPayload(payload: unknown): boolean {
-  return payload === '' || payload === undefined || payload === null || (Array.isArray(payload) && payload.length === 0);
+  return (
+    payload === '' || payload === undefined || payload === null || (Array.isArray(payload) && payload.length === 0)
+  );
 }
 
 const asList = (value: unknown): readonly unknown[] => (Array.isArray(value) ? value : []);
@@ -245,7 +247,11 @@ export function computeBoardRows(inputs: BoardInputs): BoardRow[] {
 }
 
 /** The rows that an open order form follows: those of the selected product, on the terminal board only. */
-export function selectedRows(rows: readonly BoardRow[], isTerminalLogin: boolean, selectedIDSymbol: unknown): RateRow[] {
+export function selectedRows(
+  rows: readonly BoardRow[],
+  isTerminalLogin: boolean,
+  selectedIDSymbol: unknown,
+): RateRow[] {
   if (!isTerminalLogin || selectedIDSymbol === undefined || selectedIDSymbol === null) return [];
   return rows.filter(({ row }) => sameByValue(row.IDSymbol, selectedIDSymbol)).map(({ row }) => row);
 }

@@ -35,7 +35,14 @@ const gold = {
 };
 
 const group = [
-  { Status: 1, GroupName: 'RETAIL', GoldBuyPremium: 10, GoldSellPremium: 20, SilverBuyPremium: 1, SilverSellPremium: 2 },
+  {
+    Status: 1,
+    GroupName: 'RETAIL',
+    GoldBuyPremium: 10,
+    GoldSellPremium: 20,
+    SilverBuyPremium: 1,
+    SilverSellPremium: 2,
+  },
 ];
 const symbolTerms = { SymbolID: 101, BuyPremium: 5.5, SellPremium: '2', OneClick: 10, InTotal: 30, Step: 10 };
 
@@ -147,7 +154,9 @@ describe('liveRateItemCalculationTerminal', () => {
     ['silvernext', 'kg'],
     ['', 'kg'],
   ])('Source %p takes the premiums and unit of its metal (%s)', (Source, unit) => {
-    const row = liveRateItemCalculationTerminal({ ...gold, Source }, undefined, group, [{ ...symbolTerms, BuyPremium: 0 }]);
+    const row = liveRateItemCalculationTerminal({ ...gold, Source }, undefined, group, [
+      { ...symbolTerms, BuyPremium: 0 },
+    ]);
     expect(row?.Bid).toBe(unit === 'gm' ? 610 : 601);
     expect(row?.GramAndKG?.[0]).toBe(`10.0 ${unit}`);
   });
@@ -163,17 +172,27 @@ describe('liveRateItemCalculationTerminal', () => {
   });
 
   it('accepts Status and SymbolId as texts', () => {
-    const row = liveRateItemCalculationTerminal({ ...gold, SymbolId: '101' }, undefined, [{ ...group[0], Status: '1' }], [symbolTerms]);
+    const row = liveRateItemCalculationTerminal(
+      { ...gold, SymbolId: '101' },
+      undefined,
+      [{ ...group[0], Status: '1' }],
+      [symbolTerms],
+    );
     expect(row?.IDSymbol).toBe('101');
   });
 
   it('hides a product whose IsDisplayTerminal is "false" in any case', () => {
-    expect(liveRateItemCalculationTerminal({ ...gold, IsDisplayTerminal: 'FALSE' }, undefined, group, [])).toBeUndefined();
+    expect(
+      liveRateItemCalculationTerminal({ ...gold, IsDisplayTerminal: 'FALSE' }, undefined, group, []),
+    ).toBeUndefined();
   });
 
   it('writes "--" for every rate that is not a number, or that takes a missing premium', () => {
     const { GoldSellPremium: _dropped, ...noSellPremium } = group[0];
-    expect(liveRateItemCalculationTerminal({ ...gold, Bid: '--' }, undefined, group, [])).toMatchObject({ Bid: '--', Ask: 660 });
+    expect(liveRateItemCalculationTerminal({ ...gold, Bid: '--' }, undefined, group, [])).toMatchObject({
+      Bid: '--',
+      Ask: 660,
+    });
     expect(liveRateItemCalculationTerminal({ ...gold, Bid: '' }, undefined, group, [])?.Bid).toBe('--');
     expect(liveRateItemCalculationTerminal(gold, undefined, [noSellPremium], [])).toMatchObject({
       Bid: 610,
@@ -194,7 +213,12 @@ describe('quantityChoices', () => {
     ['steps of a half', { OneClick: 0.5, InTotal: 2, Step: 0.5 }, 'gm', ['0.5 gm', '1.0 gm', '1.5 gm', '2.0 gm']],
     ['Step 0 steps by OneClick', { OneClick: 1, InTotal: 3, Step: 0 }, 'kg', ['1.0 kg', '2.0 kg', '3.0 kg']],
     ['a negative Step steps by OneClick', { OneClick: 1, InTotal: 2, Step: -1 }, 'kg', ['1.0 kg', '2.0 kg']],
-    ['a quarter rounds its half away from zero', { OneClick: 0.25, InTotal: 0.5, Step: 0.25 }, 'gm', ['0.3 gm', '0.5 gm']],
+    [
+      'a quarter rounds its half away from zero',
+      { OneClick: 0.25, InTotal: 0.5, Step: 0.25 },
+      'gm',
+      ['0.3 gm', '0.5 gm'],
+    ],
     ['binary64 sums are compared as they are', { OneClick: 0.1, InTotal: 0.3, Step: 0.1 }, 'gm', ['0.1 gm', '0.2 gm']],
     ['InTotal below OneClick', { OneClick: 5, InTotal: 2, Step: 1 }, 'gm', []],
     ['OneClick 0', { OneClick: 0, InTotal: 2, Step: 1 }, 'gm', []],
@@ -207,7 +231,9 @@ describe('quantityChoices', () => {
   });
 
   it('stops at a bound however far InTotal lies', () => {
-    expect(quantityChoices({ OneClick: 1, InTotal: Number.MAX_VALUE, Step: 1 }, 'gm')).toHaveLength(MAX_QUANTITY_CHOICES);
+    expect(quantityChoices({ OneClick: 1, InTotal: Number.MAX_VALUE, Step: 1 }, 'gm')).toHaveLength(
+      MAX_QUANTITY_CHOICES,
+    );
     expect(quantityChoices({ OneClick: 1e300, InTotal: 1e301, Step: 1 }, 'gm')).toHaveLength(MAX_QUANTITY_CHOICES);
   });
 });
@@ -215,28 +241,45 @@ describe('quantityChoices', () => {
 describe('random records never break a calculation', () => {
   const field = oneof(anything(), constantFrom('gold', 'silver', 'true', 'false', '', '--', '12.5', 7, 0, 1));
   const liveSymbol = record(
-    { SymbolId: field, Symbol: field, Bid: field, Ask: field, High: field, Low: field, Source: field, IsDisplay: field, IsDisplayTerminal: field, cityId: field },
+    {
+      SymbolId: field,
+      Symbol: field,
+      Bid: field,
+      Ask: field,
+      High: field,
+      Low: field,
+      Source: field,
+      IsDisplay: field,
+      IsDisplayTerminal: field,
+      cityId: field,
+    },
     { requiredKeys: [] },
   );
   const item = oneof(liveSymbol, anything());
 
   it('bullion and terminal rows are absent or well formed, and nothing throws', () => {
     assert(
-      property(item, option(item), array(record({ Status: field, GoldBuyPremium: field, SilverSellPremium: field })), array(anything()), (entry, previous, details, symbols) => {
-        const bullion = liveRateItemCalculationBullion(entry, previous ?? undefined, '');
-        const terminal = liveRateItemCalculationTerminal(entry, previous ?? undefined, details, symbols);
-        for (const row of [bullion, terminal]) {
-          if (row === undefined) continue;
-          expect(typeof row.Source).toBe('string');
-          expect(typeof row.textColorBid).toBe('string');
-          expect(typeof row.textColorAsk).toBe('string');
-        }
-        if (terminal) {
-          for (const rate of [terminal.Bid, terminal.Ask, terminal.High, terminal.Low]) {
-            expect(rate === '--' || Number.isFinite(rate)).toBe(true);
+      property(
+        item,
+        option(item),
+        array(record({ Status: field, GoldBuyPremium: field, SilverSellPremium: field })),
+        array(anything()),
+        (entry, previous, details, symbols) => {
+          const bullion = liveRateItemCalculationBullion(entry, previous ?? undefined, '');
+          const terminal = liveRateItemCalculationTerminal(entry, previous ?? undefined, details, symbols);
+          for (const row of [bullion, terminal]) {
+            if (row === undefined) continue;
+            expect(typeof row.Source).toBe('string');
+            expect(typeof row.textColorBid).toBe('string');
+            expect(typeof row.textColorAsk).toBe('string');
           }
-        }
-      }),
+          if (terminal) {
+            for (const rate of [terminal.Bid, terminal.Ask, terminal.High, terminal.Low]) {
+              expect(rate === '--' || Number.isFinite(rate)).toBe(true);
+            }
+          }
+        },
+      ),
     );
   });
 });

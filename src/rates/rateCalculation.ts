@@ -225,7 +225,9 @@ export function liveRateItemCalculationTerminal(
     let GramAndKG: string[] = [];
     if (Array.isArray(objGroup) && objGroup.length > 0) {
       const id = readWhole(symbol.SymbolId);
-      const entry = objGroup.find((candidate): candidate is GroupSymbol => isRecord(candidate) && readWhole(candidate.SymbolID) === id);
+      const entry = objGroup.find(
+        (candidate): candidate is GroupSymbol => isRecord(candidate) && readWhole(candidate.SymbolID) === id,
+      );
       if (!entry) return undefined;
       const symbolBuy = readNumber(entry.BuyPremium);
       const symbolSell = readNumber(entry.SellPremium);

@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLOR } from '@/config/AppConfig';
+import { LoginScreen } from '@/terminal/login/LoginScreen';
 
 import { rateText, type RateRow } from './rateCalculation';
 
@@ -25,7 +26,17 @@ export type OrderEntryModalProps = {
   hideModal: () => void;
 };
 
-function NotYetAvailable({ title, note, onClose, testID }: { title: string; note: string; onClose: () => void; testID: string }) {
+function NotYetAvailable({
+  title,
+  note,
+  onClose,
+  testID,
+}: {
+  title: string;
+  note: string;
+  onClose: () => void;
+  testID: string;
+}) {
   return (
     <View style={styles.screen} testID={testID}>
       <Text style={styles.title}>{title}</Text>
@@ -37,18 +48,8 @@ function NotYetAvailable({ title, note, onClose, testID }: { title: string; note
   );
 }
 
-export function TerminalLoginModal({ modalVisible, dismiss }: TerminalLoginModalProps) {
-  return (
-    <Modal visible={modalVisible} animationType="slide" transparent={false} onRequestClose={dismiss}>
-      <NotYetAvailable
-        title="Login"
-        note="The terminal login is not available in this build yet."
-        onClose={dismiss}
-        testID="login-placeholder"
-      />
-    </Modal>
-  );
-}
+/** The terminal login screen. */
+export const TerminalLoginModal: React.ComponentType<TerminalLoginModalProps> = LoginScreen;
 
 export function OrderEntryModal({ modalVisible, selectedItem, hideModal }: OrderEntryModalProps) {
   const name = selectedItem ? rateText(selectedItem.Sname) : '';
@@ -65,7 +66,13 @@ export function OrderEntryModal({ modalVisible, selectedItem, hideModal }: Order
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: COLOR.containerColor },
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: COLOR.containerColor,
+  },
   title: { fontSize: 20, fontWeight: '700', color: COLOR.TEXT_COLOR, marginBottom: 8, textAlign: 'center' },
   note: { fontSize: 14, color: COLOR.DARKGRAY, textAlign: 'center', marginBottom: 24 },
   button: { paddingHorizontal: 28, paddingVertical: 10, borderRadius: 4, backgroundColor: COLOR.HEADER_COLOR },

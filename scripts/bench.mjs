@@ -1,0 +1,362 @@
+// `npm run bench`: the rate board's cost in a real browser, against the dealer simulator.
+//
+// Builds the production web app (into .bench/web) for the ports of a simulator that this
+// script starts, and serves, in the same run, a bare baseline page that writes the same
+// rates straight into DOM text nodes. For boards of 10, 50 and 200 products at 10 ticks per
+// second it measures, for both pages in headless Chromium:
+//   - main-thread time per tick (Chrome's TaskDuration metric over the measuring window),
+//   - tick-to-screen latency p50 / p95 (the tick's emit stamp on the server to the DOM change),
+// then JS heap growth over 10,000 ticks (one board size), and the web bundle's size.
+// Each tick's `Time` carries the emit stamp, so both pages show it where the time goes.
+//
+// Settings (environment): BENCH_REUSE_BUILD=1 reuses .bench/web from an earlier run;
+// BENCH_SIZES=10,50,200; BENCH_MEASURE_MS (10000); BENCH_WARM_MS (4000);
+// BENCH_HEAP_TICKS (10000), BENCH_HEAP_PRODUCTS (10), BENCH_HEAP_TICK_MS (20); BENCH_SKIP_HEAP=1.
+import fs from 'node:fs';
+import http from 'node:http';
+import net from 'node:net';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
+
+import { spawnSync } from 'node:child_process';
+
+import { chromium } from 'playwright-core';
+
+import { CHROMIUM_ARGS, ensureChromium } from './chromium.mjs';
+import { exportWeb } from './exportWeb.mjs';
+
+// The simulator is TypeScript: run again under tsx's loader, as the browser tests do.
+if (process.env.AURIVALE_BENCH_LOADED !== '1') {
+  const result = spawnSync(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url)], {
+    stdio: 'inherit',
+    env: { ...process.env, AURIVALE_BENCH_LOADED: '1' },
+  });
+  process.exit(result.status ?? 1);
+}
+const { startSimulator } = await import('../server/simulator.ts');
+const { scaledProducts } = await import('../server/rateBoard.ts');
+const { DEFAULT_DEMO_PASSWORD } = await import('../server/settings.ts');
+const { dealerClientName } = await import('../server/seed.ts');
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const numberSetting = (name, fallback) => (process.env[name] ? Number(process.env[name]) : fallback);
+const SIZES = (process.env.BENCH_SIZES ?? '10,50,200').split(',').map(Number);
+const TICK_MS = 100;
+const WARM_MS = numberSetting('BENCH_WARM_MS', 4000);
+const MEASURE_MS = numberSetting('BENCH_MEASURE_MS', 10000);
+const HEAP_TICKS = numberSetting('BENCH_HEAP_TICKS', 10000);
+const HEAP_PRODUCTS = numberSetting('BENCH_HEAP_PRODUCTS', 10);
+const HEAP_TICK_MS = numberSetting('BENCH_HEAP_TICK_MS', 20);
+const VIEWPORT = { width: 412, height: 860 };
+
+const TARGETS = { mainRatio: 3, p95SlackMs: 16.7, heapGrowth: 0.05, bundleBytes: 1.2 * 1024 * 1024 };
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.unref();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+/** The production build for the given ports, or the kept one when asked to reuse it. */
+async function webBuild() {
+  const dir = path.join(root, '.bench/web');
+  const portsFile = path.join(dir, 'bench-ports.json');
+  if (process.env.BENCH_REUSE_BUILD === '1' && fs.existsSync(portsFile)) {
+    console.log(`Reusing the web build in ${dir}`);
+    return { dir, ...JSON.parse(fs.readFileSync(portsFile, 'utf8')) };
+  }
+  const httpPort = await freePort();
+  let ratePort = await freePort();
+  while (ratePort === httpPort) ratePort = await freePort();
+  fs.rmSync(dir, { recursive: true, force: true });
+  console.log(`Building the production web app for 127.0.0.1:${httpPort} (live rates on ${ratePort}) …`);
+  exportWeb(dir, {
+    AURIVALE_SERVICE_ORIGIN: `http://127.0.0.1:${httpPort}`,
+    AURIVALE_LIVE_RATE_URL: `http://127.0.0.1:${ratePort}`,
+  });
+  fs.writeFileSync(portsFile, JSON.stringify({ httpPort, ratePort }));
+  return { dir, httpPort, ratePort };
+}
+
+function bundleSize(dir) {
+  const jsDir = path.join(dir, '_expo/static/js/web');
+  let raw = 0;
+  let gzip = 0;
+  for (const name of fs.readdirSync(jsDir).filter((n) => n.endsWith('.js'))) {
+    const bytes = fs.readFileSync(path.join(jsDir, name));
+    raw += bytes.length;
+    gzip += zlib.gzipSync(bytes, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+/** Serves the baseline page and the browser build of socket.io-client. */
+async function startBaselineServer() {
+  const files = {
+    '/': { file: path.join(root, 'scripts/bench/baseline.html'), type: 'text/html; charset=utf-8' },
+    '/socket.io.min.js': {
+      file: path.join(root, 'node_modules/socket.io-client/dist/socket.io.min.js'),
+      type: 'text/javascript; charset=utf-8',
+    },
+  };
+  const server = http.createServer((req, res) => {
+    const entry = files[new URL(req.url ?? '/', 'http://x').pathname];
+    if (!entry) {
+      res.writeHead(404).end();
+      return;
+    }
+    res.writeHead(200, { 'Content-Type': entry.type });
+    fs.createReadStream(entry.file).pipe(res);
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return { port: server.address().port, close: () => new Promise((resolve) => server.close(resolve)) };
+}
+
+/** The tick's emit stamp, in milliseconds since the epoch on the high-resolution clock both sides share. */
+const stampNow = () => `S${(performance.timeOrigin + performance.now()).toFixed(3)}`;
+
+// Runs in the page before its own scripts: marks the app tour as seen, and records, for every
+// tick stamp that reaches the DOM, how long after the server's stamp it got there.
+function pageProbe() {
+  window.localStorage.setItem('AppTourTargetBit', 'true');
+  const STAMP = /S(\d{13}\.\d{3})/;
+  const probe = { latencies: [], seen: new Set() };
+  window.__benchProbe = probe;
+  const look = (text, now) => {
+    if (!text || text.length < 15) return;
+    const match = STAMP.exec(text);
+    if (!match || probe.seen.has(match[1])) return;
+    probe.seen.add(match[1]);
+    probe.latencies.push(now - Number(match[1]));
+  };
+  new MutationObserver((records) => {
+    const now = performance.timeOrigin + performance.now();
+    for (const record of records) {
+      if (record.type === 'characterData') look(record.target.nodeValue, now);
+      else for (const node of record.addedNodes) if (node.nodeType === 3) look(node.nodeValue, now);
+    }
+  }).observe(document, { subtree: true, characterData: true, childList: true });
+}
+
+async function metrics(cdp) {
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(list.map((m) => [m.name, m.value]));
+}
+
+function percentile(sorted, p) {
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}
+
+async function openPage(browser, url, readySelector) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(pageProbe);
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(url);
+  await page.waitForSelector(readySelector, { timeout: 60000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  return { context, page, cdp, errors };
+}
+
+/** Main-thread time per tick and tick-to-screen latency of one page over the measuring window. */
+async function measure(browser, sim, url, readySelector) {
+  const { context, page, cdp, errors } = await openPage(browser, url, readySelector);
+  await page.waitForTimeout(WARM_MS);
+  await page.evaluate(() => {
+    window.__benchProbe.latencies = [];
+  });
+  let ticks = 0;
+  const stopCounting = sim.rates.onTick(() => {
+    ticks += 1;
+  });
+  const before = await metrics(cdp);
+  await page.waitForTimeout(MEASURE_MS);
+  const after = await metrics(cdp);
+  stopCounting();
+  const latencies = (await page.evaluate(() => window.__benchProbe.latencies)).sort((a, b) => a - b);
+  await context.close();
+  if (errors.length > 0) throw new Error(`the page failed: ${errors.join('; ')}`);
+  return {
+    ticks,
+    updates: latencies.length,
+    mainMs: ((after.TaskDuration - before.TaskDuration) * 1000) / ticks,
+    scriptMs: ((after.ScriptDuration - before.ScriptDuration) * 1000) / ticks,
+    p50: percentile(latencies, 50),
+    p95: percentile(latencies, 95),
+  };
+}
+
+async function usedHeap(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+/** JS heap after garbage collection, early on and after `HEAP_TICKS` ticks, for both pages at once. */
+async function heapRun(browser, sim, pages) {
+  const opened = [];
+  for (const { url, ready } of pages) opened.push(await openPage(browser, url, ready));
+  let ticks = 0;
+  const stopCounting = sim.rates.onTick(() => {
+    ticks += 1;
+  });
+  const waitTicks = (count) =>
+    new Promise((resolve) => {
+      const timer = setInterval(() => {
+        if (ticks >= count) {
+          clearInterval(timer);
+          resolve();
+        }
+      }, 50);
+    });
+  const warmTicks = Math.min(500, Math.floor(HEAP_TICKS / 10));
+  await waitTicks(warmTicks);
+  const start = [];
+  for (const { cdp } of opened) start.push(await usedHeap(cdp));
+  const startTicks = ticks;
+  let lastReport = Date.now();
+  const progress = setInterval(() => {
+    if (Date.now() - lastReport > 30000) {
+      lastReport = Date.now();
+      console.log(`  … ${ticks - startTicks} of ${HEAP_TICKS} ticks`);
+    }
+  }, 1000);
+  await waitTicks(startTicks + HEAP_TICKS);
+  clearInterval(progress);
+  stopCounting();
+  const results = [];
+  for (let i = 0; i < opened.length; i += 1) {
+    const end = await usedHeap(opened[i].cdp);
+    const updates = await opened[i].page.evaluate(() => window.__benchProbe.seen.size);
+    results.push({ start: start[i], end, growth: (end - start[i]) / start[i], updates });
+    if (opened[i].errors.length > 0) throw new Error(`the page failed: ${opened[i].errors.join('; ')}`);
+    await opened[i].context.close();
+  }
+  return results;
+}
+
+const ms = (n) => (Number.isFinite(n) ? n.toFixed(1).padStart(6) : '     -');
+const kib = (n) => `${(n / 1024).toFixed(0)} KiB`;
+
+async function main() {
+  const build = await webBuild();
+  const bundle = bundleSize(build.dir);
+  const baseline = await startBaselineServer();
+  const browser = await chromium.launch({ executablePath: ensureChromium(), args: CHROMIUM_ARGS, headless: true });
+  const appUrl = `http://127.0.0.1:${build.httpPort}/`;
+  const baselineUrl = `http://127.0.0.1:${baseline.port}/?rates=${encodeURIComponent(
+    `http://127.0.0.1:${build.ratePort}`,
+  )}&dealer=${encodeURIComponent(dealerClientName)}`;
+  const pages = [
+    { kind: 'app', url: appUrl, ready: '[data-testid="rate-row-0"]' },
+    { kind: 'baseline', url: baselineUrl, ready: '#r0' },
+  ];
+
+  const simulatorFor = (count, tickMs) =>
+    startSimulator({
+      ratePort: build.ratePort,
+      httpPort: build.httpPort,
+      tickMs,
+      random: 7,
+      webDir: build.dir,
+      dataFile: ':memory:',
+      demoPassword: DEFAULT_DEMO_PASSWORD,
+      log: () => undefined,
+      products: scaledProducts(count),
+      quoteTime: stampNow,
+    });
+
+  const rows = [];
+  try {
+    for (const size of SIZES) {
+      console.log(`Measuring ${size} products at ${1000 / TICK_MS} ticks/s …`);
+      const sim = await simulatorFor(size, TICK_MS);
+      try {
+        const result = { size };
+        for (const { kind, url, ready } of pages) result[kind] = await measure(browser, sim, url, ready);
+        rows.push(result);
+      } finally {
+        await sim.close();
+      }
+    }
+
+    let heap;
+    if (process.env.BENCH_SKIP_HEAP !== '1') {
+      console.log(`Heap over ${HEAP_TICKS} ticks: ${HEAP_PRODUCTS} products, a tick every ${HEAP_TICK_MS} ms …`);
+      const sim = await simulatorFor(HEAP_PRODUCTS, HEAP_TICK_MS);
+      try {
+        const [app, base] = await heapRun(browser, sim, pages);
+        heap = { app, baseline: base };
+      } finally {
+        await sim.close();
+      }
+    }
+
+    report(rows, heap, bundle);
+  } finally {
+    await browser.close();
+    await baseline.close();
+  }
+}
+
+function report(rows, heap, bundle) {
+  console.log(
+    '\nMain-thread time per tick (ms) and tick-to-screen latency p50 / p95 (ms), app against the bare baseline:',
+  );
+  console.log(
+    'products | app main | base main | ratio | app p50 | app p95 | base p50 | base p95 | p95 gap | ticks app/base',
+  );
+  const verdicts = [];
+  for (const { size, app, baseline } of rows) {
+    const ratio = app.mainMs / baseline.mainMs;
+    const gap = app.p95 - baseline.p95;
+    console.log(
+      `${String(size).padStart(8)} | ${ms(app.mainMs)}   | ${ms(baseline.mainMs)}    | ${ratio.toFixed(2).padStart(5)} | ` +
+        `${ms(app.p50)}  | ${ms(app.p95)}  | ${ms(baseline.p50)}   | ${ms(baseline.p95)}   | ${ms(gap)}  | ` +
+        `${app.updates}/${app.ticks}, ${baseline.updates}/${baseline.ticks}`,
+    );
+    if (size >= 50)
+      verdicts.push([
+        `main-thread ≤ ${TARGETS.mainRatio}× baseline at ${size}`,
+        ratio <= TARGETS.mainRatio,
+        `${ratio.toFixed(2)}×`,
+      ]);
+    verdicts.push([
+      `p95 within ${TARGETS.p95SlackMs} ms of baseline at ${size}`,
+      gap <= TARGETS.p95SlackMs,
+      `${gap.toFixed(1)} ms`,
+    ]);
+  }
+  if (heap) {
+    const line = (name, h) =>
+      `${name}: ${kib(h.start)} → ${kib(h.end)} (${(h.growth * 100).toFixed(1)}%), ${h.updates} ticks drawn`;
+    console.log(`\nJS heap after GC, over ${HEAP_TICKS} ticks at ${HEAP_PRODUCTS} products:`);
+    console.log(`  ${line('app', heap.app)}`);
+    console.log(`  ${line('baseline', heap.baseline)}`);
+    verdicts.push([
+      `heap growth ≤ ${TARGETS.heapGrowth * 100}%`,
+      heap.app.growth <= TARGETS.heapGrowth,
+      `${(heap.app.growth * 100).toFixed(1)}%`,
+    ]);
+  }
+  console.log(
+    `\nWeb bundle: ${kib(bundle.raw)} (${(bundle.raw / 1024 / 1024).toFixed(2)} MiB), ${kib(bundle.gzip)} gzipped`,
+  );
+  verdicts.push(['web bundle ≤ 1.2 MiB', bundle.raw <= TARGETS.bundleBytes, kib(bundle.raw)]);
+  console.log('\nTargets:');
+  for (const [name, met, value] of verdicts) console.log(`  ${met ? 'met   ' : 'MISSED'} ${name}: ${value}`);
+}
+
+await main();

@@ -1,0 +1,219 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { AppConfig, resetAppConfig } from '@/config/AppConfig';
+import { AppEventBus } from '@/feed/AppEventBus';
+
+import { LiveRateScreen } from './LiveRateScreen';
+
+jest.mock('@/platform/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('@/platform/keyValueStore', () => ({
+  getItem: jest.fn(async () => null),
+  setItem: jest.fn(async () => undefined),
+}));
+jest.mock('@/feed/socketBridge', () => ({ SocketManagerIOEmit: jest.fn() }));
+// The hosted terminal screens stand in with their properties visible.
+jest.mock('./terminalModals', () => {
+  const { Pressable, Text, View } = require('react-native');
+  return {
+    TerminalLoginModal: (mockProps: { modalVisible: boolean; isSideMenu: string; dismiss: () => void }) => (
+      <View testID="login-modal">
+        <Text>{`visible ${String(mockProps.modalVisible)}, side menu ${mockProps.isSideMenu}`}</Text>
+        <Pressable testID="login-modal-close" onPress={mockProps.dismiss} />
+      </View>
+    ),
+    OrderEntryModal: (mockProps: { selectedItem?: { Sname?: unknown }; hideModal: () => void }) => (
+      <View testID="order-modal">
+        <Text>{`order for ${String(mockProps.selectedItem?.Sname)}`}</Text>
+        <Pressable testID="order-modal-close" onPress={mockProps.hideModal} />
+      </View>
+    ),
+  };
+});
+
+const store = jest.requireMock('@/platform/keyValueStore') as { getItem: jest.Mock };
+const bridge = jest.requireMock('@/feed/socketBridge') as { SocketManagerIOEmit: jest.Mock };
+
+const product = (SymbolId: number, Bid: number, extra: object = {}) => ({
+  SymbolId,
+  Symbol: `PRODUCT ${SymbolId}`,
+  Bid: String(Bid),
+  Ask: String(Bid + 40),
+  High: String(Bid + 50),
+  Low: String(Bid - 50),
+  Source: 'gold',
+  Time: '10:00:00',
+  IsDisplay: 'true',
+  IsDisplayTerminal: 'true',
+  cityId: 1,
+  ...extra,
+});
+const tick = (...Rate: object[]) => ({ Rate, Refrance: [] });
+const group = [{ Status: 1, GroupName: 'RETAIL', GoldBuyPremium: 10, GoldSellPremium: 20 }];
+const symbols = [{ SymbolID: 1, BuyPremium: 0, SellPremium: 0, OneClick: 1, InTotal: 2, Step: 1 }];
+
+const publish = (...args: Parameters<typeof AppEventBus.publish>) => act(() => AppEventBus.publish(...args));
+
+/** Lets the pending store reads complete. */
+const settle = () => act(async () => undefined);
+
+beforeEach(() => {
+  resetAppConfig();
+  store.getItem.mockReset().mockResolvedValue(null);
+  bridge.SocketManagerIOEmit.mockReset();
+});
+
+describe('loading and the board', () => {
+  it('shows the overlay until the first list event, even an empty one, and never brings it back', async () => {
+    render(<LiveRateScreen />);
+    await settle();
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    publish('eventKeyLiverate', []);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    publish('eventKeymessage', tick(product(1, 600)));
+    publish('eventKeymessage', '');
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.queryByTestId('rate-row-0')).toBeNull();
+  });
+
+  it('takes a cached message at once but keeps the overlay; the next tick is marked against it', async () => {
+    AppConfig.SocketManager.Eventmessage = tick(product(1, 600));
+    render(<LiveRateScreen />);
+    await settle();
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    publish('eventKeymessage', tick(product(1, 601)));
+    expect(screen.getByText('PRODUCTS')).toBeTruthy();
+    expect(screen.getByTestId('rate-bid-0').props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ backgroundColor: '#008000' })]),
+    );
+  });
+
+  it.each([
+    ['on', 1, { strip: true, rows: true, notice: false }],
+    ['off', '0', { strip: false, rows: false, notice: true }],
+    ['neither (missing from the header)', undefined, { strip: false, rows: true, notice: false }],
+  ])('RateDisplay %s on the visitor board', async (_name, RateDisplay, expected) => {
+    render(<LiveRateScreen />);
+    await settle();
+    publish('eventKey', { HighRate: 1, LowRate: 1, BuyRate: 1, SellRate: 1, RateDisplay });
+    publish('eventKeymessage', tick(product(1, 600)));
+    expect(screen.queryByText('PRODUCTS') !== null).toBe(expected.strip);
+    expect(screen.queryByTestId('rate-row-0') !== null).toBe(expected.rows);
+    expect(screen.queryByText('Live Rate Currently Not Available') !== null).toBe(expected.notice);
+  });
+
+  it('the terminal board ignores RateDisplay, and shows the strip but no rows until the group is active', async () => {
+    store.getItem.mockResolvedValue('true');
+    render(<LiveRateScreen />);
+    await settle();
+    publish('eventKey', { RateDisplay: 0, BuyRate: 1, SellRate: 1 });
+    publish('eventKeymessage', tick(product(1, 600)));
+    expect(screen.getByText('PRODUCTS')).toBeTruthy();
+    expect(screen.queryByTestId('rate-row-0')).toBeNull();
+    publish('eventKeyGroupDetails', group);
+    expect(screen.getByText('610')).toBeTruthy();
+    publish('eventKeyGroupDetails', [{ Status: 0 }]);
+    expect(screen.queryByTestId('rate-row-0')).toBeNull();
+  });
+});
+
+describe('bus events the screen answers', () => {
+  it('group permissions go to SettingGroup and announce the account; changed orders reload the order book', async () => {
+    const announced = jest.fn();
+    const reload = jest.fn();
+    const subscriptions = [
+      AppEventBus.subscribe('eventKeyUserAccountDetail', announced),
+      AppEventBus.subscribe('eventKeyOpenOderDetails', reload),
+    ];
+    render(<LiveRateScreen />);
+    await settle();
+    publish('eventKeyGroup', symbols);
+    publish('eventKeyGroup', []);
+    expect(AppConfig.SettingGroup).toBe(symbols);
+    expect(announced).toHaveBeenCalledTimes(1);
+    for (const text of ['true', 'true~~5', 'false', 'TRUE', 'x~~true']) publish('eventKeyOrders', text);
+    expect(reload).toHaveBeenCalledTimes(2);
+    for (const s of subscriptions) s.remove();
+  });
+
+  it('ends every subscription when it is removed', async () => {
+    const view = render(<LiveRateScreen />);
+    await settle();
+    view.unmount();
+    const announced = jest.fn();
+    const subscription = AppEventBus.subscribe('eventKeyUserAccountDetail', announced);
+    publish('eventKeyGroup', symbols);
+    expect(announced).not.toHaveBeenCalled();
+    expect(AppConfig.SettingGroup).not.toBe(symbols);
+    subscription.remove();
+  });
+});
+
+describe('taps, the selected product and the two modals', () => {
+  it("a visitor's tap opens the login; closing it without a login sends nothing, after one re-announces the user", async () => {
+    render(<LiveRateScreen />);
+    await settle();
+    publish('eventKeymessage', tick(product(1, 600)));
+    fireEvent.press(screen.getByTestId('rate-row-0'));
+    await screen.findByTestId('login-modal');
+    expect(screen.getByText('visible true, side menu false')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('login-modal-close'));
+    expect(screen.queryByTestId('login-modal')).toBeNull();
+    expect(bridge.SocketManagerIOEmit).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('rate-row-0'));
+    await screen.findByTestId('login-modal');
+    AppConfig.isLoginTerminal = true;
+    fireEvent.press(screen.getByTestId('login-modal-close'));
+    expect(bridge.SocketManagerIOEmit).toHaveBeenCalledTimes(1);
+  });
+
+  it('a trader’s tap opens order entry; the selected row then goes out on every new tick, after the rows are drawn', async () => {
+    const followed: unknown[] = [];
+    const subscription = AppEventBus.subscribe('eventselectedItem', (row) => followed.push(row));
+    store.getItem.mockResolvedValue('true');
+    AppConfig.SocketManager.EventGroupDetails = group;
+    AppConfig.SocketManager.EventGroup = symbols;
+    render(<LiveRateScreen />);
+    await settle();
+    publish('eventKeymessage', tick(product(1, 600), product(2, 700)));
+    expect(followed).toEqual([]);
+
+    fireEvent.press(screen.getByTestId('rate-row-0'));
+    await screen.findByTestId('order-modal');
+    expect(screen.getByText('order for PRODUCT 1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('order-modal-close'));
+    followed.length = 0;
+
+    publish('eventKeymessage', tick(product(1, 605), product(2, 700)));
+    await waitFor(() => expect(followed).toHaveLength(1));
+    expect(followed[0]).toMatchObject({
+      IDSymbol: 1,
+      Bid: 615,
+      GramAndKG: ['1.0 gm', '2.0 gm'],
+      BGColorBid: '#008000',
+    });
+    subscription.remove();
+  });
+
+  it('a stored flag that cannot be read opens neither screen', async () => {
+    render(<LiveRateScreen />);
+    await settle();
+    publish('eventKeymessage', tick(product(1, 600)));
+    store.getItem.mockRejectedValueOnce(new Error('storage gone'));
+    fireEvent.press(screen.getByTestId('rate-row-0'));
+    await settle();
+    expect(screen.queryByTestId('login-modal')).toBeNull();
+    expect(screen.queryByTestId('order-modal')).toBeNull();
+  });
+
+  it('route parameters set the layout and open the login', async () => {
+    const view = render(<LiveRateScreen route={{ params: { isLogin: true } }} />);
+    await settle();
+    publish('eventKeyGroupDetails', group);
+    publish('eventKeymessage', tick(product(1, 600)));
+    expect(screen.getByText('610')).toBeTruthy();
+    view.rerender(<LiveRateScreen route={{ params: { isLogin: false, isLoginScreenOpen: true } }} />);
+    expect(screen.getByText('600')).toBeTruthy();
+    expect(screen.getByTestId('login-modal')).toBeTruthy();
+  });
+});

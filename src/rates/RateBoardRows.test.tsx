@@ -1,0 +1,127 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { COLOR } from '@/config/AppConfig';
+
+import {
+  renderHeaderMain,
+  renderItemMainCellBullion,
+  renderItemMainCellTerminal,
+  type RateBoardHost,
+} from './RateBoardRows';
+
+jest.mock('@/platform/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+
+const item = (extra: object = {}) => ({
+  SymbolId: 101,
+  Symbol: 'GOLD 999',
+  Bid: '600',
+  Ask: '640',
+  High: '650',
+  Low: '590',
+  Source: 'Gold',
+  Time: '10:15:00',
+  IsDisplay: 'true',
+  IsDisplayTerminal: 'true',
+  cityId: 1,
+  ...extra,
+});
+const group = [{ Status: 1, GoldBuyPremium: 10, GoldSellPremium: 20, SilverBuyPremium: 0, SilverSellPremium: 0 }];
+const symbols = [{ SymbolID: 101, BuyPremium: 5, SellPremium: '2.5', OneClick: 1, InTotal: 2, Step: 1 }];
+
+const host = (): RateBoardHost & { GetItemBullion: jest.Mock } => ({ GetItemBullion: jest.fn() });
+const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+describe('header strip', () => {
+  it.each([
+    ['both columns', 1, '1', ['BUY', 'SELL'], 10],
+    ['buy only (sell off by value)', true, 0, ['BUY'], 60],
+    ['sell only (buy off as empty text)', '', 1, ['SELL'], 60],
+    ['a switch that is neither on nor off keeps the narrow inset', 1, 'maybe', ['BUY'], 10],
+  ])('%s', (_name, isBuy, isSell, labels, inset) => {
+    render(renderHeaderMain(isBuy, isSell, 'PRODUCTS'));
+    expect(screen.getByText('PRODUCTS')).toBeTruthy();
+    for (const label of ['BUY', 'SELL']) {
+      expect(screen.queryByText(label) !== null).toBe(labels.includes(label));
+    }
+    expect(StyleSheet.flatten(screen.getByText(labels[0]).props.style).marginHorizontal).toBe(inset);
+  });
+});
+
+describe('bullion rows', () => {
+  it('draws the rates as received on their markings, the time, and the low before the high', () => {
+    const previous = [item({ Bid: '601', Ask: '630' })];
+    render(renderItemMainCellBullion(host(), item(), 0, previous, 1, 1, 1, 1, '')!);
+    expect(screen.getByText('GOLD 999')).toBeTruthy();
+    expect(screen.getByTestId('rate-time-0').props.children).toEqual(['Time - ', '10:15:00']);
+    expect(screen.getByTestId('rate-hl-0').props.children.join('')).toBe('L - 590  H - 650');
+    expect(style('rate-bid-0')).toMatchObject({ backgroundColor: COLOR.RATE_DOWN, marginHorizontal: 20 });
+    expect(style('rate-ask-0')).toMatchObject({ backgroundColor: COLOR.RATE_UP, marginHorizontal: 20 });
+    expect(StyleSheet.flatten(screen.getByText('600').props.style).color).toBe(COLOR.WHITE);
+  });
+
+  it('the first list is drawn without fills, in the text colour', () => {
+    render(renderItemMainCellBullion(host(), item(), 0, [], 1, 1, 1, 1, '')!);
+    expect(style('rate-bid-0').backgroundColor).toBeUndefined();
+    expect(StyleSheet.flatten(screen.getByText('640').props.style).color).toBe(COLOR.TEXT_COLOR);
+  });
+
+  it.each([
+    ['buy on, sell off: the buy cell alone', 1, 0, 1, 1, ['bid'], 'L - 590  H - 650'],
+    ['high and low off: no second line', 1, 1, 0, 0, ['bid', 'ask'], undefined],
+    ['high alone', 1, 1, 1, 0, ['bid', 'ask'], 'H - 650'],
+    ['low alone', 1, 1, '', true, ['bid', 'ask'], 'L - 590'],
+  ])('%s', (_name, isBuy, isSell, HighRate, LowRate, cells, highLow) => {
+    render(renderItemMainCellBullion(host(), item(), 3, [], isBuy, isSell, HighRate, LowRate, '')!);
+    for (const part of ['bid', 'ask']) {
+      expect(screen.queryByTestId(`rate-${part}-3`) !== null).toBe(cells.includes(part));
+    }
+    const line = screen.queryByTestId('rate-hl-3');
+    expect(line === null ? undefined : line.props.children.join('')).toBe(highLow);
+  });
+
+  it('a hidden product or another city draws nothing', () => {
+    expect(renderItemMainCellBullion(host(), item({ IsDisplay: 'FALSE' }), 0, [], 1, 1, 1, 1, '')).toBeNull();
+    expect(renderItemMainCellBullion(host(), item(), 0, [], 1, 1, 1, 1, 2)).toBeNull();
+    expect(renderItemMainCellBullion(host(), item(), 0, [], 1, 1, 1, 1, '1')).not.toBeNull();
+  });
+
+  it('a tap hands the host the row as drawn', () => {
+    const board = host();
+    render(renderItemMainCellBullion(board, item(), 0, [], 1, 1, 1, 1, '')!);
+    fireEvent.press(screen.getByTestId('rate-row-0'));
+    expect(board.GetItemBullion).toHaveBeenCalledWith(
+      expect.objectContaining({ IDSymbol: 101, Bid: '600', Source: 'gold', IsDisplayFront: 'true' }),
+    );
+  });
+});
+
+describe('terminal rows', () => {
+  it('draw the rates after premiums and hand over the quantity list on a tap', () => {
+    const board = host();
+    render(renderItemMainCellTerminal(board, item(), 0, [], 1, 1, 1, 1, group, symbols)!);
+    expect(screen.getByText('615')).toBeTruthy();
+    expect(screen.getByText('662.5')).toBeTruthy();
+    expect(screen.getByTestId('rate-hl-0').props.children.join('')).toBe('L - 612.5  H - 672.5');
+    fireEvent.press(screen.getByTestId('rate-row-0'));
+    expect(board.GetItemBullion).toHaveBeenCalledWith(
+      expect.objectContaining({ Bid: 615, Ask: 662.5, GramAndKG: ['1.0 gm', '2.0 gm'] }),
+    );
+  });
+
+  it.each([
+    ['both columns: 10 on each side', 1, 1, 10, 10],
+    ['sell off: the buy cell set in by 60', 1, '0', 60, undefined],
+    ['buy off: the sell cell set in by 60', false, 1, undefined, 60],
+  ])('insets, %s', (_name, isBuy, isSell, buyInset, sellInset) => {
+    render(renderItemMainCellTerminal(host(), item(), 0, [], isBuy, isSell, 1, 1, group, symbols)!);
+    expect(screen.queryByTestId('rate-bid-0') && style('rate-bid-0').marginHorizontal).toBe(buyInset ?? null);
+    expect(screen.queryByTestId('rate-ask-0') && style('rate-ask-0').marginHorizontal).toBe(sellInset ?? null);
+  });
+
+  it('no row without an active group, or for a product the group does not trade', () => {
+    expect(renderItemMainCellTerminal(host(), item(), 0, [], 1, 1, 1, 1, [], symbols)).toBeNull();
+    expect(renderItemMainCellTerminal(host(), item(), 0, [], 1, 1, 1, 1, [{ ...group[0], Status: 2 }], [])).toBeNull();
+    expect(renderItemMainCellTerminal(host(), item({ SymbolId: 102 }), 0, [], 1, 1, 1, 1, group, symbols)).toBeNull();
+  });
+});

@@ -1,0 +1,84 @@
+import { useRef, useState } from 'react';
+import { Keyboard, Modal, View, type TextInput } from 'react-native';
+
+import { AppConfig } from '@/config/AppConfig';
+import { showAlert } from '@/platform/alerts';
+import { log } from '@/platform/log';
+import { LoadingOverlay } from '@/widgets/LoadingOverlay';
+
+import { connectedOrWarn, useConnectivityFlag } from '../connectivity';
+import { webCall } from '../webService';
+import { FieldLabel, FormBody, FormButton, FormHeader, FormInput, formStyles } from './formParts';
+import { forgotFieldProblem, PHONE_LENGTH } from './loginChecks';
+import { FORGOT_FAIL, forgotRequest, readForgotReply } from './loginRequests';
+import { failureName } from './loginSession';
+import { alertApp } from './useLoginForm';
+
+/** Asks the terminal service to recover a trader's password and shows its answer. */
+export function ForgotPasswordScreen({ close }: { close: () => void }) {
+  const isConnected = useConnectivityFlag();
+  const [isProgress, setProgress] = useState(false);
+  const [UserLoginID, setUserLoginID] = useState('');
+  const [MobileNo, setMobileNo] = useState('');
+  const mobileInput = useRef<TextInput>(null);
+
+  const submit = async () => {
+    if (isProgress) return;
+    const problem = forgotFieldProblem(UserLoginID, MobileNo);
+    if (problem !== undefined) {
+      alertApp(problem);
+      return;
+    }
+    if (!connectedOrWarn(isConnected, alertApp)) return;
+    setProgress(true);
+    const outcome = readForgotReply(await webCall('ForgotPasswardApp', forgotRequest(UserLoginID, MobileNo)));
+    setProgress(false);
+    switch (outcome.kind) {
+      case 'answer':
+        // Whatever the service answers, its "OK" ends the form.
+        showAlert(AppConfig.App_Name, outcome.message, [{ text: 'OK', onPress: close }], { cancelable: false });
+        break;
+      case 'unreadable':
+        log.warn('the forgot password reply could not be read', failureName(outcome.error));
+        break;
+      case 'transport':
+        log.warn('forgot password failed', outcome.error.message);
+        alertApp(FORGOT_FAIL);
+        break;
+    }
+  };
+
+  return (
+    <Modal visible animationType="slide" onRequestClose={close}>
+      <View style={formStyles.screen} testID="forgot-screen">
+        <FormHeader title="Forgot" onBack={close} testID="forgot-header" />
+        <FormBody heading="FORGOT">
+          <FieldLabel>USER ID :</FieldLabel>
+          <FormInput
+            placeholder="USER ID"
+            value={UserLoginID}
+            onChangeText={setUserLoginID}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => mobileInput.current?.focus()}
+            testID="forgot-user-id"
+          />
+          <FieldLabel>MOBILE NUMBER :</FieldLabel>
+          <FormInput
+            ref={mobileInput}
+            placeholder="MOBILE NUMBER"
+            value={MobileNo}
+            onChangeText={setMobileNo}
+            keyboardType="phone-pad"
+            maxLength={PHONE_LENGTH}
+            returnKeyType="done"
+            onSubmitEditing={Keyboard.dismiss}
+            testID="forgot-mobile"
+          />
+          <FormButton title="SUBMIT" onPress={() => void submit()} testID="forgot-submit" />
+        </FormBody>
+        {isProgress && <LoadingOverlay />}
+      </View>
+    </Modal>
+  );
+}

@@ -1,0 +1,101 @@
+import { useRef, useState } from 'react';
+import { Keyboard, Modal, View, type TextInput, type TextInputProps } from 'react-native';
+
+import { AppConfig } from '@/config/AppConfig';
+import { showAlert } from '@/platform/alerts';
+import { log } from '@/platform/log';
+import { LoadingOverlay } from '@/widgets/LoadingOverlay';
+
+import { connectedOrWarn, useConnectivityFlag } from '../connectivity';
+import { webCall } from '../webService';
+import { FormBody, FormButton, FormHeader, FormInput, formStyles } from './formParts';
+import { EMPTY_REGISTRATION, PHONE_LENGTH, registrationFieldProblem, type RegistrationForm } from './loginChecks';
+import { readRegisterReply, REGISTER_DONE, REGISTER_FAIL, REGISTER_NUMBER_TAKEN, registerRequest } from './loginRequests';
+import { failureName } from './loginSession';
+import { alertApp } from './useLoginForm';
+
+type FieldSpec = {
+  field: keyof RegistrationForm;
+  placeholder: string;
+  keyboardType?: TextInputProps['keyboardType'];
+  maxLength?: number;
+};
+
+const FIELDS: readonly FieldSpec[] = [
+  { field: 'name', placeholder: 'NAME' },
+  { field: 'Firmname', placeholder: 'FIRM NAME' },
+  { field: 'contactNo', placeholder: 'CONTACT NUMBER', keyboardType: 'phone-pad', maxLength: PHONE_LENGTH },
+  { field: 'email', placeholder: 'EMAIL ID (optional)', keyboardType: 'email-address' },
+  { field: 'city', placeholder: 'CITY' },
+  { field: 'gst', placeholder: 'GST NUMBER' },
+];
+
+/** Sends a request for a new trading account. */
+export function RegistrationScreen({ close }: { close: () => void }) {
+  const isConnected = useConnectivityFlag();
+  const [isProgress, setProgress] = useState(false);
+  const [form, setForm] = useState<RegistrationForm>(EMPTY_REGISTRATION);
+  const inputs = useRef<(TextInput | null)[]>([]);
+
+  const submit = async () => {
+    if (isProgress) return;
+    const problem = registrationFieldProblem(form);
+    if (problem !== undefined) {
+      alertApp(problem);
+      return;
+    }
+    if (!connectedOrWarn(isConnected, alertApp)) return;
+    setProgress(true);
+    const outcome = readRegisterReply(await webCall('insertRegister', registerRequest(form)));
+    setProgress(false);
+    switch (outcome.kind) {
+      case 'created':
+        showAlert(AppConfig.App_Name, REGISTER_DONE, [{ text: 'OK', onPress: close }], { cancelable: false });
+        break;
+      case 'numberTaken':
+        alertApp(REGISTER_NUMBER_TAKEN);
+        break;
+      case 'unreadable':
+        log.warn('the registration reply could not be read', failureName(outcome.error));
+        break;
+      case 'transport':
+        log.warn('registration failed', outcome.error.message);
+        alertApp(REGISTER_FAIL);
+        break;
+    }
+  };
+
+  const goNext = (index: number) => {
+    if (index === FIELDS.length - 1) Keyboard.dismiss();
+    else inputs.current[index + 1]?.focus();
+  };
+
+  return (
+    <Modal visible animationType="slide" onRequestClose={close}>
+      <View style={formStyles.screen} testID="register-screen">
+        <FormHeader title="Registration" onBack={close} testID="register-header" />
+        <FormBody heading="Registration">
+          {FIELDS.map((spec, index) => (
+            <FormInput
+              key={spec.field}
+              ref={(input) => {
+                inputs.current[index] = input;
+              }}
+              placeholder={spec.placeholder}
+              value={form[spec.field]}
+              onChangeText={(text) => setForm((current) => ({ ...current, [spec.field]: text }))}
+              keyboardType={spec.keyboardType}
+              maxLength={spec.maxLength}
+              returnKeyType={index === FIELDS.length - 1 ? 'done' : 'next'}
+              submitBehavior={index === FIELDS.length - 1 ? 'blurAndSubmit' : 'submit'}
+              onSubmitEditing={() => goNext(index)}
+              testID={`register-${spec.field}`}
+            />
+          ))}
+          <FormButton title="SUBMIT" onPress={() => void submit()} testID="register-submit" />
+        </FormBody>
+        {isProgress && <LoadingOverlay />}
+      </View>
+    </Modal>
+  );
+}

@@ -1,0 +1,117 @@
+import { useEffect, useState } from 'react';
+
+import { AppConfig } from '@/config/AppConfig';
+import { showAlert } from '@/platform/alerts';
+import { log } from '@/platform/log';
+
+import { connectedOrWarn, useConnectivityFlag } from '../connectivity';
+import { getPassword, getUserLoginID, setPassword, setUserLoginID } from '../credentialStore';
+import { webCall } from '../webService';
+import { loginFieldProblem } from './loginChecks';
+import { LOGIN_FAIL, loginRequest, readLoginReply } from './loginRequests';
+import { failureName, recordAcceptedLogin } from './loginSession';
+
+export type LoginFormState = {
+  isRemember: boolean;
+  isProgress: boolean;
+  UserLoginID: string;
+  Password: string;
+};
+
+const INITIAL: LoginFormState = { isRemember: false, isProgress: false, UserLoginID: '', Password: '' };
+
+/** An alert titled with the app's name whose one button is "OK". */
+export function alertApp(message: string): void {
+  showAlert(AppConfig.App_Name, message, [{ text: 'OK' }], { cancelable: false });
+}
+
+async function remember(userId: string | null, password: string | null): Promise<void> {
+  try {
+    await setUserLoginID(userId);
+    await setPassword(password);
+  } catch (error) {
+    log.warn('the remembered login could not be stored', failureName(error));
+  }
+}
+
+export type LoginFormOptions = {
+  /** Runs after an accepted login has been recorded, also when the screen has closed meanwhile. */
+  onAccepted: () => void;
+  /** Shows the `ReturnMsg` of a refused login. */
+  showRefusal: (message: string) => void;
+};
+
+/**
+ * State and actions shared by both login screens: the remembered credentials read when the
+ * screen is shown, the remember-me box and the login itself.
+ */
+export function useLoginForm({ onAccepted, showRefusal }: LoginFormOptions) {
+  const [state, setState] = useState<LoginFormState>(INITIAL);
+  const isConnected = useConnectivityFlag();
+
+  useEffect(() => {
+    let shown = true;
+    (async () => {
+      const userId = await getUserLoginID();
+      const password = await getPassword();
+      if (!shown) return;
+      if (userId !== null && password !== null) {
+        setState((current) => ({ ...current, isRemember: true, UserLoginID: userId, Password: password }));
+      } else {
+        setState((current) => ({ ...current, isRemember: false }));
+      }
+    })().catch((error: unknown) => log.warn('the remembered login could not be read', failureName(error)));
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const setUserLoginIDText = (text: string) => setState((current) => ({ ...current, UserLoginID: text }));
+  const setPasswordText = (text: string) => setState((current) => ({ ...current, Password: text }));
+
+  const toggleRemember = () => {
+    const { UserLoginID, Password, isRemember } = state;
+    const problem = loginFieldProblem(UserLoginID, Password);
+    if (problem !== undefined) {
+      alertApp(problem);
+      return;
+    }
+    setState((current) => ({ ...current, isRemember: !isRemember }));
+    void (isRemember ? remember(null, null) : remember(UserLoginID, Password));
+  };
+
+  const submit = async () => {
+    const { UserLoginID, Password, isRemember, isProgress } = state;
+    if (isProgress) return;
+    const problem = loginFieldProblem(UserLoginID, Password);
+    if (problem !== undefined) {
+      alertApp(problem);
+      return;
+    }
+    // The remembered values follow what was typed, whatever becomes of the login.
+    if (isRemember) await remember(UserLoginID, Password);
+    if (!connectedOrWarn(isConnected, alertApp)) return;
+
+    setState((current) => ({ ...current, isProgress: true }));
+    const outcome = readLoginReply(await webCall('GetLoginDetails', loginRequest(UserLoginID, Password)));
+    setState((current) => ({ ...current, isProgress: false }));
+    switch (outcome.kind) {
+      case 'accepted':
+        recordAcceptedLogin(outcome.account, outcome.replyText);
+        onAccepted();
+        break;
+      case 'refused':
+        showRefusal(outcome.message);
+        break;
+      case 'unreadable':
+        log.warn('the login reply could not be read', failureName(outcome.error));
+        break;
+      case 'transport':
+        log.warn('login failed', outcome.error.message);
+        alertApp(LOGIN_FAIL);
+        break;
+    }
+  };
+
+  return { state, isConnected, setUserLoginIDText, setPasswordText, toggleRemember, submit };
+}

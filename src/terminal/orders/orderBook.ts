@@ -1,0 +1,189 @@
+import { AppConfig, COLOR } from '@/config/AppConfig';
+import { sameByValue } from '@/lib/numbers';
+import {
+  codeEquals,
+  decodeList,
+  decodeRecord,
+  type Decoded,
+  type ReplyRecord,
+  type WebCallResult,
+} from '@/terminal/webService';
+
+/** One order as the order book methods list it; members arrive as numbers or texts. */
+export type OrderRecord = ReplyRecord;
+
+/** The first entry is shown: `Balance`, `UsedMargin`, `FreeMargin`. */
+export type AccountFigures = ReplyRecord;
+
+export type OpenOrderLists = { open: OrderRecord[]; requests: OrderRecord[]; pending: OrderRecord[] };
+
+/** The five pages in pager order; `isTabLine` is the index. */
+export const BOOK_PAGES = [
+  'Open \n Order',
+  'Pending \nOrder',
+  'Requests \nOrder',
+  'Close \nTrade',
+  'Deleted \nTrade',
+] as const;
+export const PENDING_PAGE = 1;
+export const CLOSED_PAGE = 3;
+export const DELETED_PAGE = 4;
+
+export type BookMethod = 'GetOpenOrderDetails' | 'GetCloseOrderDetails' | 'GetDeleteOrderDetails';
+
+/** The request of all three order book methods. */
+export function bookRequest(startDate: string, endDate: string) {
+  return {
+    loginid: AppConfig.Client_LoginID as string | number,
+    Firmname: AppConfig.ClientName,
+    ClientID: AppConfig.ClientID,
+    Fromdate: startDate,
+    Todate: endDate,
+  };
+}
+
+/** A member's text form; a record without it gives undefined. */
+function textOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
+/** Shown as received: texts as they are, numbers in their usual form, anything missing as nothing. */
+function shown(value: unknown): string {
+  return textOf(value) ?? '';
+}
+
+/**
+ * Sorts the open-orders list onto its pages, in the order received: market trades (1, 2 with
+ * mode "M") are open, order requests (1, 2 with mode "R") requests, limits (3, 4) pending
+ * whatever their mode. Throws for a list that holds a non-record or a record without `TradeMode`.
+ */
+export function splitOpenOrders(records: readonly unknown[]): OpenOrderLists {
+  const lists: OpenOrderLists = { open: [], requests: [], pending: [] };
+  for (const record of records) {
+    if (typeof record !== 'object' || record === null || Array.isArray(record))
+      throw new Error('An order is not a record');
+    const order = record as OrderRecord;
+    const mode = textOf(order.TradeMode);
+    if (mode === undefined) throw new Error('An order has no TradeMode');
+    const trimmed = mode.trim();
+    const type = order.TradeType;
+    const isMarket = sameByValue(type, 1) || sameByValue(type, 2);
+    if (isMarket && trimmed === 'M') lists.open.push(order);
+    else if (isMarket && trimmed === 'R') lists.requests.push(order);
+    else if (sameByValue(type, 3) || sameByValue(type, 4)) lists.pending.push(order);
+  }
+  return lists;
+}
+
+/** The unit of an order's volume by its market; neither gold nor silver has none. */
+export function orderUnit(source: unknown): 'gm' | 'kg' | '' {
+  const market = shown(source).trim().toLowerCase();
+  if (market === 'gold' || market === 'goldnext') return 'gm';
+  if (market === 'silver' || market === 'silvernext') return 'kg';
+  return '';
+}
+
+const TRADE_WORDS: [number, string][] = [
+  [1, 'Buy'],
+  [2, 'Sell'],
+  [3, 'Buy Limit'],
+  [4, 'Sell Limit'],
+];
+
+export type OrderRowText = {
+  /** "Buy", "Sell", "Buy Limit", "Sell Limit", or nothing for another `TradeType`. */
+  tradeWord: string;
+  tradeColor: string;
+  /** " (" Volume unit ") : " Rate " -> " Total */
+  detail: string;
+};
+
+/** The second line of an order row: the trade word in its colour and the detail text. */
+export function orderRowText(record: OrderRecord): OrderRowText {
+  const type = record.TradeType;
+  const tradeWord = TRADE_WORDS.find(([code]) => sameByValue(type, code))?.[1] ?? '';
+  const buying = sameByValue(type, 1) || sameByValue(type, 3);
+  const detail = ` (${shown(record.Volume)} ${orderUnit(record.Source)}) : ${shown(record.Rate)} -> ${shown(record.Total)}`;
+  return { tradeWord, tradeColor: buying ? COLOR.RATE_UP : COLOR.RATE_DOWN, detail };
+}
+
+/** Whether a row can be drawn on a page: open, requests and deleted rows need `Source`. */
+export function isDrawable(record: OrderRecord, page: number): boolean {
+  if (page === PENDING_PAGE || page === CLOSED_PAGE) return true;
+  return textOf(record.Source) !== undefined;
+}
+
+/**
+ * The page (1 to 5) that a scroll offset shows: offset divided by the page width plus one,
+ * rounded to the nearest whole page, an exact half upwards.
+ */
+export function pageOfOffset(offsetX: number, pageWidth: number): number {
+  if (!(pageWidth > 0) || !Number.isFinite(offsetX)) return 1;
+  return Math.floor(offsetX / pageWidth + 1 + 0.5);
+}
+
+/** What one order book reply means for the screen. */
+export type BookReply =
+  | { kind: 'open'; lists?: OpenOrderLists; accountdetails?: AccountFigures[] }
+  | { kind: 'list'; list?: OrderRecord[] }
+  /** `ReturnCode` other than "400": the message is shown. */
+  | { kind: 'refused'; message: string }
+  /** `d` is the empty text: only the overlay goes. */
+  | { kind: 'empty' }
+  /** Transport failure or a reply that cannot be read: logged, nothing changes. */
+  | { kind: 'failed'; error: Error };
+
+/** A list member that is the empty text says nothing; anything else must be JSON text of a list. */
+function listMember(reply: ReplyRecord, name: string): unknown[] | undefined {
+  const decoded: Decoded<unknown[]> = decodeList(reply[name]);
+  switch (decoded.kind) {
+    case 'value':
+      return decoded.value;
+    case 'empty':
+    case 'absent':
+      return undefined;
+    case 'invalid':
+      throw new Error(`${name}: ${decoded.error.message}`);
+  }
+}
+
+function records(list: readonly unknown[], name: string): OrderRecord[] {
+  for (const item of list) {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) throw new Error(`${name} holds a non-record`);
+  }
+  return list as OrderRecord[];
+}
+
+/** Reads a reply of one of the three methods; `listName` is the list member that method answers with. */
+export function readBookReply(result: WebCallResult, method: BookMethod): BookReply {
+  if (result.kind === 'transport') return { kind: 'failed', error: result.error };
+  if (result.d === '') return { kind: 'empty' };
+  const decoded = decodeRecord(result.d);
+  if (decoded.kind === 'empty') return { kind: 'empty' };
+  if (decoded.kind !== 'value') {
+    return { kind: 'failed', error: decoded.kind === 'invalid' ? decoded.error : new Error('The reply has no d') };
+  }
+  const reply = decoded.value;
+  if (!codeEquals(reply.ReturnCode, '400')) return { kind: 'refused', message: shown(reply.ReturnMsg) };
+  try {
+    if (method === 'GetOpenOrderDetails') {
+      const open = listMember(reply, 'OpenOrder');
+      const account = listMember(reply, 'Accountdetails');
+      return {
+        kind: 'open',
+        lists: open === undefined ? undefined : splitOpenOrders(open),
+        accountdetails: account === undefined ? undefined : records(account, 'Accountdetails'),
+      };
+    }
+    const name = method === 'GetCloseOrderDetails' ? 'ClosedOrder' : 'DeleteOrder';
+    const list = listMember(reply, name);
+    return { kind: 'list', list: list === undefined ? undefined : records(list, name) };
+  } catch (error) {
+    return { kind: 'failed', error: error instanceof Error ? error : new Error(String(error)) };
+  }
+}
+
+/** The text of a member shown as received (dates, deal numbers, close prices). */
+export { shown as shownValue };

@@ -1,0 +1,107 @@
+import { AppConfig, resetAppConfig } from '@/config/AppConfig';
+
+import {
+  dialogMessage,
+  followSelectedItem,
+  orderDialogCode,
+  orderRequest,
+  quantityForRequest,
+  readOrderReply,
+  tradeTypeFor,
+} from './orderEntry';
+
+it.each([
+  ['10.0 gm', '10.0'],
+  ['1.0 kg', '1.0'],
+  ['0.3 kg', '0.3'],
+  ['100', '100'],
+  ['5 gm kg', '5 '], // only the first of each goes, one blank stays
+])('the quantity %p is sent as %p', (choice, sent) => {
+  expect(quantityForRequest(choice)).toBe(sent);
+});
+
+it.each<[object, string]>([
+  [{ ReturnCode: '200', code: 'E553' }, '200'],
+  [{ ReturnCode: '200', code: 'E554' }, '200'],
+  [{ ReturnCode: 200, code: 'E555' }, '200'],
+  [{ ReturnCode: '200', code: 'E560' }, '400'],
+  [{ ReturnCode: '200' }, '400'],
+  [{ ReturnCode: '401', code: 'E553' }, '401'],
+  [{ ReturnCode: 500 }, '500'],
+])('the result %j shows the dialog code %p', (result, code) => {
+  expect(orderDialogCode(result as never)).toBe(code);
+});
+
+it('falls back to "Your Trade is Not Placed." for a refusal without message only', () => {
+  expect(dialogMessage({ ReturnMsg: '' }, '400')).toBe('Your Trade is Not Placed.');
+  expect(dialogMessage({ ReturnMsg: 'No rate' }, '400')).toBe('No rate');
+  expect(dialogMessage({ ReturnMsg: 'Done' }, '200')).toBe('Done');
+});
+
+describe('the order request', () => {
+  beforeEach(() => {
+    resetAppConfig();
+    AppConfig.Token_User_Login = 'tok';
+  });
+
+  it('writes a market order with its members in order and no limit prices', () => {
+    const body = orderRequest({
+      item: { IDSymbol: '101' },
+      selectedGram: '10.0 gm',
+      tradeType: tradeTypeFor('Market', 'BUY'),
+      price: '74000',
+      deviceToken: null,
+      tradeFrom: 'android',
+    });
+    expect(JSON.stringify(body)).toBe(
+      '{"SymbolId":"101","Token":"tok","Quantity":"10.0","TradeFrom":"android","TradeType":"1","DeviceToken":null,"BuyLimitPrice":"","SellLimitPrice":""}',
+    );
+  });
+
+  it.each([
+    ['BUY', '3', { BuyLimitPrice: '74000', SellLimitPrice: '' }],
+    ['SELL', '4', { BuyLimitPrice: '', SellLimitPrice: '74000' }],
+  ] as const)('puts a %s limit price on its own side', (side, type, prices) => {
+    const body = orderRequest({
+      item: { IDSymbol: 101 },
+      selectedGram: '1.0 kg',
+      tradeType: tradeTypeFor('Limit', side),
+      price: '74000',
+      deviceToken: '',
+      tradeFrom: 'ios',
+    });
+    expect(body).toMatchObject({ TradeType: type, Quantity: '1.0', DeviceToken: '', ...prices });
+  });
+});
+
+describe('readOrderReply', () => {
+  it.each<[string, unknown, string]>([
+    ['a result record', { kind: 'reply', d: '{"ReturnCode":"200","code":"E553","ReturnMsg":"ok"}' }, 'result'],
+    ['empty d', { kind: 'reply', d: '' }, 'empty'],
+    ['d holding the empty text', { kind: 'reply', d: '""' }, 'empty'],
+    ['d that is no JSON', { kind: 'reply', d: 'Server Error' }, 'failed'],
+    ['d that is a list', { kind: 'reply', d: '[]' }, 'failed'],
+    ['no d', { kind: 'reply', d: undefined }, 'failed'],
+    ['a transport failure', { kind: 'transport', error: new Error('down') }, 'failed'],
+  ])('%s', (_name, reply, kind) => {
+    expect(readOrderReply(reply as never).kind).toBe(kind);
+  });
+});
+
+describe('following the selected symbol', () => {
+  const row = (...choices: string[]) => ({ IDSymbol: 101, Sname: 'GOLD', GramAndKG: choices });
+
+  it('selects the first choice on the first update, keeps the choice while the first stays, resets when it changes', () => {
+    const first = followSelectedItem({ firstChoice: undefined, selectedGram: '10.0 gm' }, row('10.0 gm', '20.0 gm'));
+    expect(first).toMatchObject({ firstChoice: '10.0 gm', selectedGram: '10.0 gm' });
+    const kept = followSelectedItem({ firstChoice: '10.0 gm', selectedGram: '20.0 gm' }, row('10.0 gm', '20.0 gm'));
+    expect(kept?.selectedGram).toBe('20.0 gm');
+    const reset = followSelectedItem({ firstChoice: '10.0 gm', selectedGram: '20.0 gm' }, row('50.0 gm', '60.0 gm'));
+    expect(reset).toMatchObject({ firstChoice: '50.0 gm', selectedGram: '50.0 gm' });
+  });
+
+  it('ignores a record without a quantity list', () => {
+    expect(followSelectedItem({ firstChoice: undefined, selectedGram: undefined }, { IDSymbol: 101 })).toBeUndefined();
+    expect(followSelectedItem({ firstChoice: undefined, selectedGram: undefined }, 'x')).toBeUndefined();
+  });
+});

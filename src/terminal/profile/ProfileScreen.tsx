@@ -1,0 +1,249 @@
+import { useEffect, useState } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { signOut } from '@/app/signOut';
+import { AppConfig, COLOR } from '@/config/AppConfig';
+import { AppEventBus } from '@/feed/AppEventBus';
+import type { ServerRecord } from '@/feed/types';
+import { showAlert } from '@/platform/alerts';
+import { log } from '@/platform/log';
+import { BottomMarquee } from '@/widgets/BottomMarquee';
+import { LoadingOverlay } from '@/widgets/LoadingOverlay';
+import { TopMarquee } from '@/widgets/TopMarquee';
+
+import { webCall } from '../webService';
+import {
+  ACCOUNT_DELETED,
+  accountDetailsOf,
+  canDeleteAccount,
+  DELETE_QUESTION,
+  deleteAccountRequest,
+  PASSWORD_CHANGED,
+  PASSWORD_MISSING,
+  permissionsOf,
+  readDeleteAccountReply,
+  readUpdatePasswordReply,
+  shownText,
+  SOMETHING_WRONG,
+  updatePasswordRequest,
+} from './profile';
+
+type ProfileState = {
+  UserData: ServerRecord | undefined;
+  GroupDataSymbol: unknown[];
+};
+
+const PROFILE_LINES: readonly { field: string; label: string }[] = [
+  { field: 'LoginId', label: 'USER ID' },
+  { field: 'Name', label: 'AUTHORISED PERSON NAME' },
+  { field: 'Firmname', label: 'FIRM NAME' },
+  { field: 'Number', label: 'CONTACT NO' },
+  { field: 'Email', label: 'EMAIL ID' },
+  { field: 'City', label: 'ADDRESS' },
+];
+
+function alertApp(message: string, onOk?: () => void): void {
+  showAlert(AppConfig.App_Name, message, [{ text: 'OK', onPress: onOk }], { cancelable: false });
+}
+
+/** The plain alert of the platform, without the app's title. */
+function alertWrong(): void {
+  showAlert('', SOMETHING_WRONG);
+}
+
+/** The profile's sign-out: it lives outside the tab host, so the drawer goes home too, and the board is told. */
+function signOutFromProfile(): void {
+  void signOut({ announce: 'atEnd', drawerHome: true });
+}
+
+/** Takes what the socket delivered, keeping what is shown when the new value cannot be taken. */
+function refreshed(current: ProfileState): ProfileState {
+  const account = accountDetailsOf(AppConfig.SettingUserAccountDetail);
+  const permissions = permissionsOf(AppConfig.SettingGroup);
+  if (!account && !permissions) return current;
+  return { UserData: account ?? current.UserData, GroupDataSymbol: permissions ?? current.GroupDataSymbol };
+}
+
+const EMPTY_PROFILE: ProfileState = { UserData: undefined, GroupDataSymbol: [] };
+
+/** The trader's account details and trade permissions from the socket, the password change and, for some firms, account deletion. */
+export function ProfileScreen() {
+  const [profile, setProfile] = useState<ProfileState>(() => refreshed(EMPTY_PROFILE));
+  const [Password, setPassword] = useState('');
+  const [isProgress, setProgress] = useState(false);
+  const [, setHeadersSeen] = useState(0);
+
+  useEffect(() => {
+    const subscriptions = [
+      AppEventBus.subscribe('eventKeyUserAccountDetail', () => setProfile(refreshed)),
+      // A new dealer header redraws the screen, so both marquees show its texts at once.
+      AppEventBus.subscribe('eventKey', () => {
+        if (AppConfig.ContactDetail !== '') setHeadersSeen((count) => count + 1);
+      }),
+    ];
+    return () => {
+      for (const subscription of subscriptions) subscription.remove();
+    };
+  }, []);
+
+  const updatePassword = async () => {
+    if (isProgress) return;
+    if (Password === '') {
+      alertApp(PASSWORD_MISSING);
+      return;
+    }
+    Keyboard.dismiss();
+    setProgress(true);
+    const outcome = readUpdatePasswordReply(await webCall('UpdatePassword', updatePasswordRequest(Password)));
+    setProgress(false);
+    if (outcome.kind === 'failed') {
+      log.warn('the password was not changed', outcome.error.message);
+      return;
+    }
+    if (outcome.kind === 'done' || outcome.clearPassword) setPassword('');
+    if (outcome.kind === 'done') alertApp(PASSWORD_CHANGED, signOutFromProfile);
+    else alertWrong();
+  };
+
+  const deleteAccount = async () => {
+    setProgress(true);
+    const outcome = readDeleteAccountReply(await webCall('deleteAccountByMobile', deleteAccountRequest()));
+    setProgress(false);
+    if (outcome.kind === 'failed') log.warn('the account was not deleted', outcome.error.message);
+    else if (outcome.kind === 'done') alertApp(ACCOUNT_DELETED, signOutFromProfile);
+    else alertWrong();
+  };
+
+  const askToDelete = () => {
+    if (isProgress) return;
+    showAlert(
+      AppConfig.App_Name,
+      DELETE_QUESTION,
+      [{ text: 'NO', style: 'cancel' }, { text: 'YES', onPress: () => void deleteAccount() }],
+      { cancelable: false },
+    );
+  };
+
+  const { UserData, GroupDataSymbol } = profile;
+
+  return (
+    <View style={styles.screen} testID="profile-screen">
+      <TopMarquee />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.card} testID="profile-card">
+          <Text style={styles.cardTitle}>PROFILE</Text>
+          {PROFILE_LINES.map(({ field, label }) => (
+            <View key={field} style={styles.line}>
+              <Text style={styles.label}>{label}</Text>
+              <Text style={styles.value} testID={`profile-${field}`}>
+                {`:   ${shownText(UserData?.[field])}`}
+              </Text>
+            </View>
+          ))}
+          <View style={styles.line}>
+            <Text style={styles.label}>PASSWORD</Text>
+            <TextInput
+              style={styles.password}
+              placeholder="Password"
+              placeholderTextColor={COLOR.DARKGRAY}
+              value={Password}
+              onChangeText={setPassword}
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              returnKeyType="done"
+              onSubmitEditing={Keyboard.dismiss}
+              testID="profile-password"
+            />
+            <SmallButton title="Update" onPress={() => void updatePassword()} testID="profile-update" />
+          </View>
+          {canDeleteAccount(UserData?.Firmname) && (
+            <View style={styles.line} testID="profile-delete-line">
+              <Text style={[styles.label, styles.deleteLabel]}>DELETE MY ACCOUNT</Text>
+              <SmallButton title="DELETE" onPress={askToDelete} testID="profile-delete" danger />
+            </View>
+          )}
+        </View>
+        <View style={styles.card} testID="permission-card">
+          <Text style={styles.cardTitle}>TRADE PERMISSION</Text>
+          <PermissionLine cells={['Symbol', 'One Click', 'In Total']} header />
+          {GroupDataSymbol.map((entry, index) => {
+            const record = entry !== null && typeof entry === 'object' ? (entry as ServerRecord) : {};
+            return (
+              <PermissionLine
+                key={index}
+                cells={[shownText(record.SymbolName), shownText(record.OneClick), shownText(record.InTotal)]}
+                testID={`permission-${index}`}
+              />
+            );
+          })}
+        </View>
+      </ScrollView>
+      <BottomMarquee />
+      {isProgress && <LoadingOverlay />}
+    </View>
+  );
+}
+
+function SmallButton({ title, onPress, testID, danger }: { title: string; onPress: () => void; testID: string; danger?: boolean }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.button, danger && styles.dangerButton, pressed && styles.pressed]}
+    >
+      <Text style={styles.buttonText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+function PermissionLine({ cells, header, testID }: { cells: string[]; header?: boolean; testID?: string }) {
+  return (
+    <View style={[styles.permissionLine, header && styles.permissionHeader]} testID={testID}>
+      {cells.map((cell, index) => (
+        <Text key={index} style={[styles.cell, index === 0 && styles.symbolCell, header && styles.headerCell]}>
+          {cell}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: COLOR.containerColor },
+  content: { padding: 12 },
+  card: {
+    backgroundColor: COLOR.WHITE,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: COLOR.BORDER_COLOR,
+    padding: 14,
+    marginBottom: 12,
+  },
+  cardTitle: { color: COLOR.TEXT_COLOR, fontSize: 17, fontWeight: '700', textAlign: 'center', marginBottom: 10 },
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, flexWrap: 'wrap' },
+  label: { width: 130, color: COLOR.ClcTxt, fontSize: 12, fontWeight: '700' },
+  value: { flex: 1, color: COLOR.TEXT_COLOR, fontSize: 14 },
+  deleteLabel: { color: COLOR.RATE_DOWN, flex: 1 },
+  password: {
+    flex: 1,
+    borderWidth: 1,
+    borderColor: COLOR.borderCalc,
+    borderRadius: 4,
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+    marginRight: 8,
+    fontSize: 14,
+    color: COLOR.TEXT_COLOR,
+  },
+  button: { backgroundColor: COLOR.HEADER_COLOR, borderRadius: 4, paddingHorizontal: 14, paddingVertical: 8 },
+  dangerButton: { backgroundColor: COLOR.RATE_DOWN },
+  pressed: { opacity: 0.7 },
+  buttonText: { color: COLOR.WHITE, fontWeight: '700', fontSize: 13 },
+  permissionLine: { flexDirection: 'row', paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: COLOR.PRODUCT_BG },
+  permissionHeader: { backgroundColor: COLOR.HEADER_COLOR, borderRadius: 4 },
+  cell: { flex: 1, textAlign: 'center', color: COLOR.TEXT_COLOR, fontSize: 13 },
+  symbolCell: { flex: 2, textAlign: 'left', paddingLeft: 8 },
+  headerCell: { color: COLOR.YELLOW, fontWeight: '700' },
+});
