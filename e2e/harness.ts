@@ -66,11 +66,16 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   const { rates: sim, http } = simulator;
   const browser = await chromium.launch({ executablePath: setting('CHROMIUM_PATH'), args: CHROMIUM_ARGS });
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  // Init scripts run in every frame; sandboxed frames (the calendar page) have no storage.
   if (options.tourSeen) {
-    await context.addInitScript(() => window.localStorage.setItem('AppTourTargetBit', 'true'));
+    await context.addInitScript(() => {
+      if (window.top === window) window.localStorage.setItem('AppTourTargetBit', 'true');
+    });
   }
   if (!options.firstStart) {
-    await context.addInitScript(() => window.localStorage.setItem('isLogin', 'false'));
+    await context.addInitScript(() => {
+      if (window.top === window) window.localStorage.setItem('isLogin', 'false');
+    });
   }
   const page = await context.newPage();
   page.setDefaultTimeout(15000);

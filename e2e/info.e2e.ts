@@ -39,6 +39,8 @@ async function picturesLoaded(page: Page, testId: string): Promise<boolean[]> {
 async function openFromMenu(page: Page, label: string): Promise<void> {
   await page.locator('[data-testid="menu-icon"]:visible').first().click();
   await page.getByTestId('side-menu').getByText(label, { exact: true }).click();
+  // Let the drawer finish sliding away.
+  await page.waitForTimeout(600);
 }
 
 describe('information screens against the simulator', () => {
@@ -170,7 +172,8 @@ describe('information screens against the simulator', () => {
     await inside.locator('table[data-calendar="events"]').getByText('Fed Interest Rate Decision').waitFor();
     await page.getByTestId('economic-calendar-frame-loading').waitFor({ state: 'hidden' });
     const viewports = await inside.locator('meta[name="viewport"]').evaluateAll((metas) => metas.map((meta) => meta.getAttribute('content')));
-    assert.deepEqual(viewports, ['initial-scale=1.0, maximum-scale=1.0', 'width=device-width, initial-scale=0.9, maximum-scale=0.9, user-scalable=0']);
+    // The page's own setting, and the one the after-load script adds to the head.
+    assert.deepEqual(viewports.sort(), ['initial-scale=1.0, maximum-scale=1.0', 'width=device-width, initial-scale=0.9, maximum-scale=0.9, user-scalable=0']);
     await stack.screenshot('info-economic-calendar');
   });
 

@@ -22,12 +22,36 @@ async function answerAlert(page: Page, message: string, button = 'OK'): Promise<
 }
 
 async function openMenu(page: Page): Promise<void> {
-  await page.getByTestId('menu-icon').first().click();
+  await page.locator('[data-testid="menu-icon"]:visible').first().click();
   await page.getByTestId('side-menu').waitFor();
 }
 
+/** Closes the drawer with a tap on the board beside it. */
+async function closeMenu(page: Page): Promise<void> {
+  const viewport = page.viewportSize();
+  await page.mouse.click((viewport?.width ?? 412) - 20, (viewport?.height ?? 860) / 2);
+  await page.waitForTimeout(600);
+}
+
+/** The highlighted entry wears the menu's highlight colour. */
+async function isHighlighted(page: Page, index: number): Promise<boolean> {
+  const fill = await page.getByTestId(`side-menu-item-${index}`).evaluate((entry) => getComputedStyle(entry).backgroundColor);
+  return fill === HIGHLIGHT;
+}
+
+const HIGHLIGHT = 'rgb(74, 47, 24)';
+
+/** Rows of the board that show this product (the profile's permission table names products too). */
+const boardRows = (page: Page, product: string) => page.locator('[data-testid^="rate-row-"]').filter({ hasText: product });
+
 function stored(page: Page, key: string): Promise<string | null> {
   return page.evaluate((name) => window.localStorage.getItem(name), key);
+}
+
+/** A screenshot once the drawer and modal animations have settled. */
+async function shot(stack: Stack, name: string): Promise<void> {
+  await stack.page.waitForTimeout(700);
+  await stack.screenshot(name);
 }
 
 const menuEntry = (page: Page, index: number) => page.getByTestId(`side-menu-item-${index}`);
@@ -51,12 +75,17 @@ describe('a visitor logs in from the board, changes the password and is signed o
     await form.waitFor();
     await form.getByTestId('login-submit').click();
     await answerAlert(page, 'Please enter your information.');
-    await form.getByTestId('login-user-id').fill('1001');
-    await form.getByTestId('login-password').fill('not the password');
+    // Typed as a user types: a click into the field, the keys, "next" to the password.
+    await form.getByTestId('login-user-id').click();
+    await page.keyboard.type('1001');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('not the password');
+    assert.equal(await form.getByTestId('login-user-id').inputValue(), '1001');
+    assert.equal(await form.getByTestId('login-password').inputValue(), 'not the password');
     await form.getByTestId('login-submit').click();
     await answerAlert(page, 'Invalid User ID or Password.');
     await form.waitFor();
-    await stack.screenshot('login-form');
+    await shot(stack, 'login-form');
     assert.equal(await stored(page, 'isLoginTerminal'), null);
   });
 
@@ -66,10 +95,10 @@ describe('a visitor logs in from the board, changes the password and is signed o
     assert.equal(await stored(page, 'isLoginTerminal'), 'true');
     // The stored login reply lives in the protected store only.
     assert.equal(await stored(page, 'UserLoginDetail'), null);
-    await stack.screenshot('login-terminal-board');
+    await shot(stack, 'login-terminal-board');
     await openMenu(page);
     await menuEntry(page, 8).filter({ hasText: 'Logout' }).waitFor();
-    await stack.screenshot('login-menu-logged-in');
+    await shot(stack, 'login-menu-logged-in');
   });
 
   it('the profile shows the trader from the socket, the permissions, and no delete line for this firm', async () => {
@@ -82,7 +111,7 @@ describe('a visitor logs in from the board, changes the password and is signed o
     await page.getByTestId('permission-4').waitFor();
     assert.equal(await page.locator('[data-testid^="permission-"]').count(), 5 + 1);
     assert.equal(await page.getByTestId('profile-delete-line').count(), 0);
-    await stack.screenshot('login-profile');
+    await shot(stack, 'login-profile');
   });
 
   it('"Update" changes the password on the simulator and signs out to the bullion board', async () => {
@@ -99,11 +128,11 @@ describe('a visitor logs in from the board, changes the password and is signed o
     await page.getByTestId('live-rate-screen').waitFor();
     await page.locator('[data-testid^="rate-row-"]').first().waitFor();
     assert.equal(await stored(page, 'isLoginTerminal'), 'false');
-    assert.equal(await page.getByText(TERMINAL_ONLY_PRODUCT).count(), 0);
+    assert.equal(await boardRows(page, TERMINAL_ONLY_PRODUCT).count(), 0);
     await openMenu(page);
     await menuEntry(page, 8).filter({ hasText: 'Login' }).waitFor();
-    assert.equal(await menuEntry(page, 0).getAttribute('aria-selected'), 'true');
-    await stack.screenshot('login-signed-out');
+    assert.equal(await isHighlighted(page, 0), true);
+    await shot(stack, 'login-signed-out');
     assert.deepEqual(stack.pageErrors, []);
   });
 });
@@ -126,8 +155,8 @@ describe('remembered credentials, a login kept across reloads and logout from th
     await menuEntry(page, 8).filter({ hasText: 'Login' }).waitFor();
     await menuEntry(page, 7).click();
     await answerAlert(page, 'Please Login');
-    assert.equal(await menuEntry(page, 7).getAttribute('aria-selected'), 'true');
-    await page.keyboard.press('Escape');
+    assert.equal(await isHighlighted(page, 7), true);
+    await closeMenu(page);
   });
 
   it('logs in with "Remember Me" from the menu and stays logged in after a reload', async () => {
@@ -136,13 +165,13 @@ describe('remembered credentials, a login kept across reloads and logout from th
     assert.equal(await stored(page, 'UserLoginID'), '"1002"');
     await page.reload();
     await skipBanner(page);
-    await page.locator('[data-testid^="rate-row-"]').filter({ hasText: TERMINAL_ONLY_PRODUCT }).first().waitFor();
+    await boardRows(page, TERMINAL_ONLY_PRODUCT).first().waitFor();
     await openMenu(page);
     await menuEntry(page, 8).filter({ hasText: 'Logout' }).waitFor();
     await menuEntry(page, 7).click();
     // The firm that may delete its account from the app.
     await page.getByTestId('profile-delete-line').waitFor();
-    await stack.screenshot('login-profile-delete');
+    await shot(stack, 'login-profile-delete');
   });
 
   it('"NO" keeps the login; "YES" signs out to the board and the menu offers "Login"', async () => {
@@ -151,14 +180,13 @@ describe('remembered credentials, a login kept across reloads and logout from th
     await menuEntry(page, 8).click();
     await answerAlert(page, 'Are you sure you want to logout ?', 'NO');
     assert.equal(await stored(page, 'isLoginTerminal'), 'true');
-    assert.equal(await menuEntry(page, 8).getAttribute('aria-selected'), 'true');
+    assert.equal(await isHighlighted(page, 8), true);
     await menuEntry(page, 8).click();
     await answerAlert(page, 'Are you sure you want to logout ?', 'YES');
     await page.getByTestId('live-rate-screen').waitFor();
-    await page.getByTestId('side-menu').waitFor({ state: 'hidden' }).catch(() => undefined);
     assert.equal(await stored(page, 'isLoginTerminal'), 'false');
     await page.locator('[data-testid^="rate-row-"]').first().waitFor();
-    assert.equal(await page.getByText(TERMINAL_ONLY_PRODUCT).count(), 0);
+    assert.equal(await boardRows(page, TERMINAL_ONLY_PRODUCT).count(), 0);
     await openMenu(page);
     await menuEntry(page, 8).filter({ hasText: 'Login' }).waitFor();
   });
@@ -172,7 +200,7 @@ describe('remembered credentials, a login kept across reloads and logout from th
     await form.locator('[data-testid="login-remember"][aria-checked="true"]').waitFor();
     assert.equal(await form.getByTestId('login-user-id').inputValue(), '1002');
     assert.equal(await form.getByTestId('login-password').inputValue(), stack.demoPassword);
-    await stack.screenshot('login-remembered');
+    await shot(stack, 'login-remembered');
     assert.deepEqual(stack.pageErrors, []);
   });
 });
@@ -202,7 +230,7 @@ describe('password recovery and account requests reach the simulator', () => {
     await form.getByTestId('forgot-user-id').fill('1001');
     await form.getByTestId('forgot-submit').click();
     await page.getByTestId('alert-message').filter({ hasText: 'Your request is received' }).waitFor();
-    await stack.screenshot('login-forgot-answer');
+    await shot(stack, 'login-forgot-answer');
     await page.getByTestId('alert-button-OK').click();
     await form.waitFor({ state: 'hidden' });
     await page.getByTestId('login-screen').waitFor();
@@ -223,7 +251,7 @@ describe('password recovery and account requests reach the simulator', () => {
     await form.getByTestId('register-submit').click();
     await answerAlert(page, 'Please enter your valid Email.');
     await fill({ email: 'Kavya@Rao.IN', city: 'Pune', gst: '27ABCDE1234F1Z5' });
-    await stack.screenshot('login-register-form');
+    await shot(stack, 'login-register-form');
     await form.getByTestId('register-submit').click();
     await answerAlert(page, 'Register has been Successfully');
     await form.waitFor({ state: 'hidden' });
@@ -234,6 +262,44 @@ describe('password recovery and account requests reach the simulator', () => {
     await form.getByTestId('register-submit').click();
     await answerAlert(page, 'Mobile number already exist');
     await form.waitFor();
+    assert.deepEqual(stack.pageErrors, []);
+  });
+});
+
+describe('a trader of a firm that may delete its account deletes it from the profile', () => {
+  let stack: Stack;
+
+  before(async () => {
+    stack = await startStack({ tourSeen: true });
+    await skipBanner(stack.page);
+  });
+
+  after(async () => {
+    await stack?.close();
+  });
+
+  it('"DELETE" asks first, deletes on "YES", signs out, and the account can no longer log in', async () => {
+    const { page, simulator } = stack;
+    await logInThroughUi(page, { loginId: '1002', password: stack.demoPassword });
+    await openMenu(page);
+    await menuEntry(page, 7).click();
+    await page.getByTestId('profile-delete-line').waitFor();
+    await page.getByTestId('profile-delete').click();
+    await answerAlert(page, 'Are you sure you want to delete your account ?', 'NO');
+    assert.notEqual(simulator.store.findTrader(1002), undefined);
+
+    await page.getByTestId('profile-delete').click();
+    await answerAlert(page, 'Are you sure you want to delete your account ?', 'YES');
+    await answerAlert(page, 'Your account has been delete successfully! Thank you');
+    await page.getByTestId('live-rate-screen').waitFor();
+    assert.equal(await stored(page, 'isLoginTerminal'), 'false');
+
+    await openLoginForm(page);
+    const form = page.getByTestId('login-screen');
+    await form.getByTestId('login-user-id').fill('1002');
+    await form.getByTestId('login-password').fill(stack.demoPassword);
+    await form.getByTestId('login-submit').click();
+    await answerAlert(page, 'Invalid User ID or Password.');
     assert.deepEqual(stack.pageErrors, []);
   });
 });

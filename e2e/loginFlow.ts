@@ -19,7 +19,7 @@ export const TERMINAL_ONLY_PRODUCT = 'GOLD 999 T+1 (10 GM)';
 /** Opens the login form from the side menu's last entry, unless a login form already shows. */
 export async function openLoginForm(page: Page): Promise<void> {
   if (await page.getByTestId('login-screen').isVisible()) return;
-  await page.getByTestId('menu-icon').first().click();
+  await page.locator('[data-testid="menu-icon"]:visible').first().click();
   await page.getByTestId('side-menu-item-8').click();
   await page.getByTestId('login-screen').waitFor();
 }

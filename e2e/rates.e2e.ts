@@ -244,10 +244,12 @@ describe('live rate board against the simulator', () => {
   it('opens the login when a visitor taps a product', async () => {
     const { page } = stack;
     await page.getByTestId('rate-row-0').click();
-    await page.getByTestId('login-placeholder').waitFor();
+    // The terminal login screen, or its stand-in in builds without it.
+    const login = page.locator('[data-testid="login-screen"], [data-testid="login-placeholder"]').first();
+    await login.waitFor();
     await stack.screenshot('rates-visitor-tap');
-    await page.getByTestId('login-placeholder-close').click();
-    await page.getByTestId('login-placeholder').waitFor({ state: 'hidden' });
+    await page.locator('[data-testid="login-header-back"], [data-testid="login-placeholder-close"]').first().click();
+    await login.waitFor({ state: 'hidden' });
   });
 
   it("shows a stored trader's rows with the group's premiums, and a tap opens order entry for that product", async () => {
@@ -269,6 +271,7 @@ describe('live rate board against the simulator', () => {
     await storeLogin(page, replyText);
     await page.reload();
     await page.getByText(' SKIP ').click();
+    await page.getByTestId('banner-image').waitFor({ state: 'hidden' });
 
     await waitUntil(
       async () => sim.clientEvents.some((e) => e.event === 'End_Client' && e.outcome === 'handled'),

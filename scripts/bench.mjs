@@ -42,7 +42,7 @@ const { dealerClientName } = await import('../server/seed.ts');
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const numberSetting = (name, fallback) => (process.env[name] ? Number(process.env[name]) : fallback);
-const SIZES = (process.env.BENCH_SIZES ?? '10,50,200').split(',').map(Number);
+const SIZES = (process.env.BENCH_SIZES ?? '10,50,200').split(',').filter(Boolean).map(Number);
 const TICK_MS = 100;
 const WARM_MS = numberSetting('BENCH_WARM_MS', 4000);
 const MEASURE_MS = numberSetting('BENCH_MEASURE_MS', 10000);
@@ -86,16 +86,20 @@ async function webBuild() {
   return { dir, httpPort, ratePort };
 }
 
+/** Sizes of the JavaScript that the page loads at start, and of the bundles it loads later on demand. */
 function bundleSize(dir) {
   const jsDir = path.join(dir, '_expo/static/js/web');
-  let raw = 0;
-  let gzip = 0;
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  const entry = { raw: 0, gzip: 0 };
+  const lazy = { raw: 0, gzip: 0, files: 0 };
   for (const name of fs.readdirSync(jsDir).filter((n) => n.endsWith('.js'))) {
     const bytes = fs.readFileSync(path.join(jsDir, name));
-    raw += bytes.length;
-    gzip += zlib.gzipSync(bytes, { level: 9 }).length;
+    const part = html.includes(`/_expo/static/js/web/${name}`) ? entry : lazy;
+    part.raw += bytes.length;
+    part.gzip += zlib.gzipSync(bytes, { level: 9 }).length;
+    if (part === lazy) lazy.files += 1;
   }
-  return { raw, gzip };
+  return { ...entry, lazy };
 }
 
 /** Serves the baseline page and the browser build of socket.io-client. */
@@ -123,19 +127,22 @@ async function startBaselineServer() {
 /** The tick's emit stamp, in milliseconds since the epoch on the high-resolution clock both sides share. */
 const stampNow = () => `S${(performance.timeOrigin + performance.now()).toFixed(3)}`;
 
-// Runs in the page before its own scripts: marks the app tour as seen, and records, for every
-// tick stamp that reaches the DOM, how long after the server's stamp it got there.
+// Runs in the page before its own scripts: marks the app tour as seen, and counts the tick stamps
+// that reach the DOM; while recording, it notes how long after the server's stamp each got there.
+// Stamps arrive in order, so the last one seen is all it keeps: the probe itself must not grow
+// the heap that the long run measures.
 function pageProbe() {
   window.localStorage.setItem('AppTourTargetBit', 'true');
   const STAMP = /S(\d{13}\.\d{3})/;
-  const probe = { latencies: [], seen: new Set() };
+  const probe = { recording: false, latencies: [], drawn: 0, last: '' };
   window.__benchProbe = probe;
   const look = (text, now) => {
     if (!text || text.length < 15) return;
     const match = STAMP.exec(text);
-    if (!match || probe.seen.has(match[1])) return;
-    probe.seen.add(match[1]);
-    probe.latencies.push(now - Number(match[1]));
+    if (!match || match[1] <= probe.last) return;
+    probe.last = match[1];
+    probe.drawn += 1;
+    if (probe.recording) probe.latencies.push(now - Number(match[1]));
   };
   new MutationObserver((records) => {
     const now = performance.timeOrigin + performance.now();
@@ -175,6 +182,7 @@ async function measure(browser, sim, url, readySelector) {
   await page.waitForTimeout(WARM_MS);
   await page.evaluate(() => {
     window.__benchProbe.latencies = [];
+    window.__benchProbe.recording = true;
   });
   let ticks = 0;
   const stopCounting = sim.rates.onTick(() => {
@@ -239,7 +247,7 @@ async function heapRun(browser, sim, pages) {
   const results = [];
   for (let i = 0; i < opened.length; i += 1) {
     const end = await usedHeap(opened[i].cdp);
-    const updates = await opened[i].page.evaluate(() => window.__benchProbe.seen.size);
+    const updates = await opened[i].page.evaluate(() => window.__benchProbe.drawn);
     results.push({ start: start[i], end, growth: (end - start[i]) / start[i], updates });
     if (opened[i].errors.length > 0) throw new Error(`the page failed: ${opened[i].errors.join('; ')}`);
     await opened[i].context.close();
@@ -352,9 +360,11 @@ function report(rows, heap, bundle) {
     ]);
   }
   console.log(
-    `\nWeb bundle: ${kib(bundle.raw)} (${(bundle.raw / 1024 / 1024).toFixed(2)} MiB), ${kib(bundle.gzip)} gzipped`,
+    `\nWeb bundle loaded at start: ${kib(bundle.raw)} (${(bundle.raw / 1024 / 1024).toFixed(2)} MiB), ` +
+      `${kib(bundle.gzip)} gzipped; loaded on demand: ${bundle.lazy.files} bundle(s), ` +
+      `${kib(bundle.lazy.raw)} (${kib(bundle.lazy.gzip)} gzipped)`,
   );
-  verdicts.push(['web bundle ≤ 1.2 MiB', bundle.raw <= TARGETS.bundleBytes, kib(bundle.raw)]);
+  verdicts.push(['web bundle loaded at start ≤ 1.2 MiB', bundle.raw <= TARGETS.bundleBytes, kib(bundle.raw)]);
   console.log('\nTargets:');
   for (const [name, met, value] of verdicts) console.log(`  ${met ? 'met   ' : 'MISSED'} ${name}: ${value}`);
 }

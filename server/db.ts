@@ -108,6 +108,10 @@ export type SimulatorStore = {
   updateLimitRate(dealNo: number, rate: number, total: number): void;
   fillPendingOrder(dealNo: number, tradeType: number, at: number): boolean;
   deletePendingOrder(dealNo: number, at: number): boolean;
+  /** Every open trade of every trader, oldest first. */
+  openOrders(): OrderRow[];
+  /** Closes an open trade at a price and books its profit or loss on the trader's balance. */
+  closeOpenOrder(dealNo: number, closePrice: number, at: number, balanceChange: number): boolean;
 
   /** News whose date (YYYY-MM-DD) lies in [from, to], newest first. */
   newsBetween(from: string, to: string): NewsRow[];
@@ -528,6 +532,9 @@ export function openStore(options: StoreOptions): SimulatorStore {
       "UPDATE orders SET status = 'open', trade_type = ?, trade_mode = 'M', opened_at = ? WHERE deal_no = ? AND status = 'pending'",
     ),
     deletePending: db.prepare("UPDATE orders SET status = 'deleted', deleted_at = ? WHERE deal_no = ? AND status = 'pending'"),
+    openAll: db.prepare("SELECT * FROM orders WHERE status = 'open' ORDER BY opened_at, deal_no"),
+    closeOpen: db.prepare("UPDATE orders SET status = 'closed', closed_at = ?, close_price = ? WHERE deal_no = ? AND status = 'open'"),
+    addToBalance: db.prepare('UPDATE traders SET balance = ROUND(balance + ?, 2) WHERE login_id = (SELECT login_id FROM orders WHERE deal_no = ?)'),
     news: db.prepare('SELECT news_date, time, title, description FROM news WHERE news_date BETWEEN ? AND ? ORDER BY news_date DESC, time DESC'),
     banks: db.prepare('SELECT bank_logo, bank_name, account_name, account_no, ifsc, branch_name FROM bank_accounts ORDER BY id'),
     jewelleryCount: db.prepare('SELECT COUNT(*) AS n FROM jewellery WHERE sub_category = ?'),
@@ -648,6 +655,12 @@ export function openStore(options: StoreOptions): SimulatorStore {
     },
     fillPendingOrder: (dealNo, tradeType, at) => q.fill.run(tradeType, at, dealNo).changes === 1,
     deletePendingOrder: (dealNo, at) => q.deletePending.run(at, dealNo).changes === 1,
+    openOrders: () => q.openAll.all() as OrderRow[],
+    closeOpenOrder: db.transaction((dealNo: number, closePrice: number, at: number, balanceChange: number) => {
+      if (q.closeOpen.run(at, closePrice, dealNo).changes !== 1) return false;
+      q.addToBalance.run(balanceChange, dealNo);
+      return true;
+    }),
 
     newsBetween: (from, to) => q.news.all(from, to) as NewsRow[],
     bankAccounts: () => q.banks.all() as BankAccountRow[],

@@ -43,6 +43,7 @@ async function main(): Promise<void> {
       webDir: settings.webDir,
       dataFile: settings.dataFile,
       demoPassword: settings.demoPassword,
+      tradeHoldMs: settings.tradeHoldMs,
     });
   } catch (error) {
     console.error(`could not start: ${error instanceof Error ? error.message : String(error)}`);

@@ -14,6 +14,7 @@ describe('simulator settings', () => {
         webDir: undefined,
         dataFile: 'data/simulator.sqlite',
         demoPassword: 'demo@1234',
+        tradeHoldMs: 0,
         help: false,
       },
     });
@@ -32,6 +33,8 @@ describe('simulator settings', () => {
     const env = { AURIVALE_SIM_DATA: 'other.sqlite', AURIVALE_SIM_DEMO_PASSWORD: 'S3cret!' };
     expect(readSettings([], env, noFolders)).toMatchObject({ settings: { dataFile: 'other.sqlite', demoPassword: 'S3cret!' } });
     expect(readSettings(['--data', ':memory:'], env, noFolders)).toMatchObject({ settings: { dataFile: ':memory:' } });
+    expect(readSettings(['--hold-ms', '60000'], { AURIVALE_SIM_HOLD_MS: '5' }, noFolders)).toMatchObject({ settings: { tradeHoldMs: 60000 } });
+    expect(readSettings([], { AURIVALE_SIM_HOLD_MS: 'soon' }, noFolders)).toMatchObject({ ok: false });
   });
 
   it('serves dist when it exists, or the folder given', () => {

@@ -11,6 +11,8 @@ export type SimulatorSettings = {
   dataFile: string;
   /** Password of the demo traders when they are first written to the store. */
   demoPassword: string;
+  /** Milliseconds after which an open trade is closed at the market; 0 keeps trades open. */
+  tradeHoldMs: number;
   help: boolean;
 };
 
@@ -30,6 +32,7 @@ Usage: npx tsx server/main.ts [options]
   --tick-ms N     milliseconds between rate ticks (AURIVALE_SIM_TICK_MS, default 1000)
   --web DIR       folder of the exported web app (default: dist, when it exists)
   --data FILE     the SQLite store, or :memory:   (AURIVALE_SIM_DATA, default ${DEFAULT_DATA_FILE})
+  --hold-ms N     close open trades after N ms    (AURIVALE_SIM_HOLD_MS, default 0: never)
   --help          show this text
 
 AURIVALE_SIM_DEMO_PASSWORD is the password of the demo traders (default ${DEFAULT_DEMO_PASSWORD}).
@@ -41,7 +44,7 @@ the banner picture is offered under it.`;
 
 type Env = Record<string, string | undefined>;
 
-const FLAGS = new Set(['--port', '--http-port', '--host', '--tick-ms', '--web', '--data']);
+const FLAGS = new Set(['--port', '--http-port', '--host', '--tick-ms', '--web', '--data', '--hold-ms']);
 
 function readWhole(text: string, name: string, min: number, max: number): number | string {
   if (!/^\d+$/.test(text)) return `${name} must be a whole number, not "${text}"`;
@@ -89,6 +92,8 @@ export function readSettings(argv: readonly string[], env: Env, dirExists = exis
 
   const dataFile = pick('--data', 'AURIVALE_SIM_DATA', DEFAULT_DATA_FILE);
   const demoPassword = env.AURIVALE_SIM_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
+  const tradeHoldMs = readWhole(pick('--hold-ms', 'AURIVALE_SIM_HOLD_MS', '0'), 'the trade hold time', 0, 7 * 24 * 3_600_000);
+  if (typeof tradeHoldMs === 'string') return { ok: false, error: tradeHoldMs };
 
-  return { ok: true, settings: { ratePort, httpPort, host, tickMs, webDir, dataFile, demoPassword, help } };
+  return { ok: true, settings: { ratePort, httpPort, host, tickMs, webDir, dataFile, demoPassword, tradeHoldMs, help } };
 }

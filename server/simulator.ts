@@ -35,6 +35,8 @@ export type SimulatorOptions = {
   products?: readonly ProductSeed[];
   /** Writes each tick's `Time`, in place of the quote time. */
   quoteTime?: (at: Date) => string;
+  /** Open trades are closed at the market this long after they opened; 0 or none keeps them open. */
+  tradeHoldMs?: number;
 };
 
 export type Simulator = {
@@ -98,6 +100,18 @@ function demoSwitches(live: LiveRateServer, setVersions: Simulator['setVersions'
   };
 }
 
+/** Trading demo switches: close an open trade at the market, as the dealer would. */
+function tradingSwitches(trading: Trading): Record<string, DevAction> {
+  return {
+    closetrade(body) {
+      const dealNo = whole(body.dealNo);
+      if (dealNo === undefined) return 'dealNo must be a whole number';
+      const result = trading.closeTrade(dealNo);
+      return result.closed ? result : result.reason;
+    },
+  };
+}
+
 /** The live-rate server, the HTTP server and both web services over one store. */
 export async function startSimulator(options: SimulatorOptions): Promise<Simulator> {
   const prefixed = (name: string) => (options.log ? (line: string) => options.log?.(`[${name}] ${line}`) : undefined);
@@ -124,6 +138,7 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
       rates: () => live.currentRates(),
       notify: (loginId) => live.sendOrders(loginId),
       now: options.now,
+      holdMs: options.tradeHoldMs,
     });
     const versions: AppVersions = { apple: '1.0.0', android: '1.0.0', ...options.versions };
     const setVersions: Simulator['setVersions'] = (next) => Object.assign(versions, next);
@@ -134,8 +149,11 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
       defaultTopic: () => options.pushTopic ?? DEFAULT_PUSH_TOPIC,
       log: prefixed('push'),
     });
-    registerDevControl(http.routes, demoSwitches(live, setVersions), prefixed('dev'));
-    const stopFilling = live.onTick(() => trading.fillPendingLimits());
+    registerDevControl(http.routes, { ...demoSwitches(live, setVersions), ...tradingSwitches(trading) }, prefixed('dev'));
+    const stopFilling = live.onTick(() => {
+      trading.fillPendingLimits();
+      trading.closeHeldTrades();
+    });
     const server = http;
     let closing: Promise<void> | undefined;
     return {

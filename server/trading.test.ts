@@ -153,3 +153,48 @@ describe('account figures', () => {
     expect(trading.accountFigures(1001)).toEqual({ Balance: 1_000_000, UsedMargin: 15031.5, FreeMargin: 984968.5 });
   });
 });
+
+describe('closing trades', () => {
+  let clock: number;
+  let clocked: Trading;
+
+  beforeEach(() => {
+    clock = Date.parse('2025-03-05T06:30:00Z');
+    clocked = createTrading({ store, rates: () => rates, notify, now: () => new Date(clock), holdMs: 60_000 });
+  });
+
+  it('closes a buy at the bid and a sell at the ask, and books the difference on the balance', () => {
+    // Bought at 75215 (ask with premiums), sold at 75050 (bid with premiums), 10 gm each.
+    const buy = dealOf(clocked.placeOrder(1001, market(101, 1)).ReturnMsg);
+    const sell = dealOf(clocked.placeOrder(1001, market(101, 2)).ReturnMsg);
+    rates[0] = quote(101, 75200, 75240); // the board shows 75250 / 75415
+    notify.mockClear();
+
+    expect(clocked.closeTrade(buy)).toEqual({ closed: true, closePrice: 75250, profit: 35 });
+    expect(clocked.closeTrade(sell)).toEqual({ closed: true, closePrice: 75415, profit: -365 });
+    expect(notify).toHaveBeenCalledWith(1001);
+    expect(store.findOrder(buy)).toMatchObject({ status: 'closed', close_price: 75250 });
+    // The margin held for both is released; the balance moves by +35 and -365.
+    expect(clocked.accountFigures(1001)).toEqual({ Balance: 999_670, UsedMargin: 0, FreeMargin: 999_670 });
+    expect(clocked.closeTrade(buy)).toMatchObject({ closed: false });
+  });
+
+  it('closes trades held for the hold time on their own, and lists them as closed trades', () => {
+    const early = dealOf(clocked.placeOrder(1001, market(101, 1)).ReturnMsg);
+    clock += 30_000;
+    const late = dealOf(clocked.placeOrder(1001, market(101, 1)).ReturnMsg);
+    const pending = dealOf(clocked.placeOrder(1001, limit(101, 3, '75100')).ReturnMsg);
+    clock += 30_000;
+    expect(clocked.closeHeldTrades()).toEqual([early]);
+    expect(store.findOrder(late)?.status).toBe('open');
+    expect(store.findOrder(pending)?.status).toBe('pending');
+    const closed = store.ordersEndedBetween(1001, 'closed', clock - 1, clock + 1);
+    expect(closed.map((o) => o.deal_no)).toEqual([early]);
+  });
+
+  it('keeps trades open without a hold time', () => {
+    const deal = dealOf(trading.placeOrder(1001, market(101, 1)).ReturnMsg);
+    expect(trading.closeHeldTrades()).toEqual([]);
+    expect(store.findOrder(deal)?.status).toBe('open');
+  });
+});

@@ -9,6 +9,8 @@ export type TradingDeps = {
   /** Tells a trader's app that its orders changed ("Orders" over the live-rate socket). */
   notify: (loginId: number) => void;
   now?: () => Date;
+  /** An open trade is closed at the market this long after it opened; undefined or 0 keeps trades open until closed on demand. */
+  holdMs?: number;
 };
 
 export type TradeType = 1 | 2 | 3 | 4;
@@ -308,5 +310,40 @@ export function createTrading(deps: TradingDeps) {
     return { Balance, UsedMargin, FreeMargin: roundTo2(Balance - UsedMargin) };
   }
 
-  return { terminalQuote, placeOrder, updateLimit, deleteLimit, fillPendingLimits, accountFigures };
+  /**
+   * Closes an open trade at the trader's own board rate of the other side (a buy is sold at the
+   * bid, a sell bought back at the ask) and books the difference on the balance.
+   */
+  function closeTrade(dealNo: number): { closed: true; closePrice: number; profit: number } | { closed: false; reason: string } {
+    const order = store.findOrder(dealNo);
+    if (!order || order.status !== 'open') return { closed: false, reason: `Deal ${dealNo} is not an open trade.` };
+    const trader = store.findTrader(order.login_id);
+    if (!trader) return { closed: false, reason: `Deal ${dealNo} has no trader.` };
+    const quote = terminalQuote(trader, order.symbol_id);
+    if (typeof quote === 'string') return { closed: false, reason: quote };
+    const bought = order.trade_type === 1 || order.trade_type === 3;
+    const closePrice = bought ? quote.bid : quote.ask;
+    const closingTotal = orderTotal(order.source, closePrice, order.volume);
+    const profit = roundTo2(bought ? closingTotal - order.total : order.total - closingTotal);
+    if (!store.closeOpenOrder(order.deal_no, closePrice, now().getTime(), profit)) {
+      return { closed: false, reason: `Deal ${dealNo} is not an open trade.` };
+    }
+    deps.notify(order.login_id);
+    return { closed: true, closePrice, profit };
+  }
+
+  /** Closes every open trade held for the hold time; gives the deal numbers closed. */
+  function closeHeldTrades(): number[] {
+    const holdMs = deps.holdMs ?? 0;
+    if (!(holdMs > 0)) return [];
+    const due = now().getTime() - holdMs;
+    const closed: number[] = [];
+    for (const order of store.openOrders()) {
+      if (order.opened_at > due) continue;
+      if (closeTrade(order.deal_no).closed) closed.push(order.deal_no);
+    }
+    return closed;
+  }
+
+  return { terminalQuote, placeOrder, updateLimit, deleteLimit, fillPendingLimits, accountFigures, closeTrade, closeHeldTrades };
 }

@@ -25,6 +25,12 @@ async function loginToken(): Promise<string> {
   return (JSON.parse(String(reply.json.d)) as { Token: string }).Token;
 }
 
+async function loginTokenOf(loginid: number): Promise<string | undefined> {
+  const body = `{'Obj':'${JSON.stringify({ loginid, Password: 'pw', ClientId: 4, Firmname: 'aurivale' })}'}`;
+  const reply = await post('Terminal.asmx/GetLoginDetails', SEMI, body);
+  return (JSON.parse(String(reply.json.d)) as { Token?: string }).Token;
+}
+
 beforeAll(async () => {
   sim = await startSimulator({ demoPassword: 'pw', tickMs: 30, random: 5, log: () => undefined });
   base = `http://127.0.0.1:${sim.http.port}/WebService/`;
@@ -106,9 +112,23 @@ describe('tokens', () => {
   it('a password change ends every session of the account', async () => {
     const token = await loginToken();
     expect(sim.store.traderOfToken(token)).toBe(1001);
-    const change = await post('Terminal.asmx/UpdatePassword', PLAIN, JSON.stringify({ ClientId: 4, loginid: 1001, Password: 'pw' }));
+    const change = await post('Terminal.asmx/UpdatePassword', PLAIN, JSON.stringify({ ClientId: 4, loginid: 1001, Password: 'pw', Token: token }));
     expect(change.json.d).toBe('1');
     expect(sim.store.traderOfToken(token)).toBeUndefined();
+  });
+
+  it.each([
+    ['no token', async () => undefined],
+    ['an unknown token', async () => 'forged-token'],
+    ['the token of the other trader', async (loginid: number) => loginTokenOf(loginid === 1001 ? 1002 : 1001)],
+  ])('a password change or an account deletion with %s changes nothing', async (_case, tokenFor) => {
+    const change = { ClientId: 4, loginid: 1001, Password: 'taken over', Token: await tokenFor(1001) };
+    expect((await post('Terminal.asmx/UpdatePassword', PLAIN, JSON.stringify(change))).json.d).toBe('0');
+    const removal = JSON.stringify({ ClientId: 4, LoginId: 1002, Token: await tokenFor(1002) });
+    const answer = await post('WebService.asmx/deleteAccountByMobile', PLAIN, `{'Obj':'${removal}'}`);
+    expect(JSON.parse(String(answer.json.d))).toEqual([expect.objectContaining({ ERROR_CODE: 401 })]);
+    expect(sim.store.findTrader(1002)).toBeDefined();
+    expect(await loginTokenOf(1001)).toEqual(expect.any(String));
   });
 });
 

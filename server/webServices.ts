@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { capLogLine, describeValue } from './clientMessages';
-import type { SimulatorStore } from './db';
+import { numberKey, type SimulatorStore } from './db';
 import { sendJson, UNKNOWN_WEB_METHOD, WEB_SERVICE_PATHS, type RouteRegistry } from './httpServer';
 import { hashPassword, verifyPassword } from './passwords';
 import { dealerClientId, dealerClientName } from './seed';
@@ -166,6 +166,11 @@ export function createWebServices(options: WebServicesOptions): Record<string, M
     return typeof fields.Token === 'string' && store.traderOfToken(fields.Token) === loginId;
   }
 
+  /** Changes to an account need the login token of that very account. */
+  function tokenMatches(fields: Fields, loginId: number): boolean {
+    return typeof fields.Token === 'string' && fields.Token !== '' && store.traderOfToken(fields.Token) === loginId;
+  }
+
   function tokenTrader(fields: Fields): number | undefined {
     return typeof fields.Token === 'string' && fields.Token !== '' ? store.traderOfToken(fields.Token) : undefined;
   }
@@ -227,8 +232,12 @@ export function createWebServices(options: WebServicesOptions): Record<string, M
       flag: text(fields.Flag),
     };
     if (!request.name || !request.firmname || !request.city || !request.gst) return answer(0, 'Please fill in every field.');
-    if (request.number.replace(/\D/g, '').length < 10) return answer(0, 'Please enter a valid contact number.');
-    if (store.numberTaken(request.number)) return answer(0, 'Mobile number already exist');
+    // The app takes any ten characters; the dealer calls back, so a number is compared by its digits
+    // only when it has ten of them.
+    if (request.number.length < 10) return answer(0, 'Please enter a valid contact number.');
+    if (numberKey(request.number).length === 10 && store.numberTaken(request.number)) {
+      return answer(0, 'Mobile number already exist');
+    }
     return answer(store.insertAccountRequest(request), 'Register has been Successfully');
   }
 
@@ -324,8 +333,8 @@ export function createWebServices(options: WebServicesOptions): Record<string, M
     const password = typeof fields.Password === 'string' ? fields.Password : '';
     const trader = loginId === undefined ? undefined : store.findTrader(loginId);
     if (loginId === undefined || !trader || trader.Status === 0) return '0';
+    if (!tokenMatches(fields, loginId)) return '0';
     if (password === '' || password.length > MAX_PASSWORD_LENGTH) return '0';
-    if (!optionalTokenMatches(fields, loginId)) return '0';
     store.setPasswordHash(loginId, hashPassword(password));
     // Every session ends with the old password; the app signs out after the change.
     store.revokeTokens(loginId);
@@ -338,8 +347,8 @@ export function createWebServices(options: WebServicesOptions): Record<string, M
     const loginId = whole(fields.LoginId);
     const trader = loginId === undefined ? undefined : store.findTrader(loginId);
     if (loginId === undefined || !trader || trader.Status === 0) return answer(404, 'Account not found.');
+    if (!tokenMatches(fields, loginId)) return answer(401, sessionExpired);
     if (!DELETABLE_FIRMS.has(trader.Firmname)) return answer(403, 'This account cannot be deleted from the app.');
-    if (!optionalTokenMatches(fields, loginId)) return answer(401, sessionExpired);
     store.deleteAccount(loginId);
     return answer(200, 'Your account is deleted.');
   }

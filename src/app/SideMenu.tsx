@@ -145,7 +145,7 @@ function MenuEntry({
   return (
     <Pressable
       accessibilityRole="menuitem"
-      accessibilityState={{ selected: highlighted }}
+      aria-selected={highlighted}
       onPress={() => onPress(index)}
       style={[styles.entry, { backgroundColor: highlighted ? COLOR.backColor : COLOR.TRANSPARENT_COLOR }]}
       testID={`side-menu-item-${index}`}

@@ -11,13 +11,13 @@ import { useJewelleryLinks } from '@/info/jewelleryLink';
 import { NewsUpdatesScreen } from '@/info/NewsUpdatesScreen';
 import { log } from '@/platform/log';
 import { LiveRateScreen } from '@/rates/LiveRateScreen';
+import { OrderBookScreen } from '@/terminal/orders/OrderBookScreen';
 import { BottomMarquee } from '@/widgets/BottomMarquee';
 import { TopMarquee } from '@/widgets/TopMarquee';
 
 import { BannerModal } from './BannerModal';
 import { readHeaderMessage } from './headerHandling';
 import { activeRouteName, NavigationService, SelectedTabItem } from './NavigationService';
-import { placeholderScreen } from './PlaceholderScreen';
 import { useTabHostServices } from './tabHostServices';
 import { UpdateNoticeModal } from './UpdateNoticeModal';
 import { VersionGate } from './VersionGate';
@@ -28,7 +28,7 @@ type TabSpec = { name: string; icon: ImageSourcePropType; size: number; componen
 
 const TABS: TabSpec[] = [
   { name: 'LIVE RATE', icon: require('../../Images/tab_liverate.png'), size: 25, component: LiveRateScreen },
-  { name: 'TRADE', icon: require('../../Images/tab_trade.png'), size: 25, component: placeholderScreen('TRADE') },
+  { name: 'TRADE', icon: require('../../Images/tab_trade.png'), size: 25, component: OrderBookScreen },
   { name: 'UPDATES', icon: require('../../Images/tab_updates.png'), size: 28, component: NewsUpdatesScreen },
   { name: 'BANK DETAIL', icon: require('../../Images/tab_bank.png'), size: 25, component: BankDetailsScreen },
   { name: 'CONTACT US', icon: require('../../Images/tab_contact.png'), size: 25, component: ContactUsScreen },

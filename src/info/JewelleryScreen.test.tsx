@@ -134,6 +134,9 @@ it('opens the viewer at the tapped article with its number and description, and 
   open({ productID: 1 });
   await act(() => lastCall().answer(page('RG', 1, 1, 6)));
   fireEvent.press(screen.getByTestId('jewellery-cell-4'));
+  // The pictures are sized to the viewer once it has been laid out.
+  expect(mockGallery).toBeUndefined();
+  fireEvent(screen.getByTestId('jewellery-viewer-pictures'), 'layout', { nativeEvent: { layout: { width: 400, height: 700 } } });
   const footer = screen.getByTestId('jewellery-viewer-footer');
   expect(within(footer).getByText('RG-5')).toBeTruthy();
   expect(within(footer).getByText('Design 5 of RG')).toBeTruthy();

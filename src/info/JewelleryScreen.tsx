@@ -158,19 +158,27 @@ function ArticleCell({ article, onPress, testID }: { article: Article; onPress()
 
 function ArticleViewer({ articles, initialIndex, onClose }: { articles: Article[]; initialIndex: number; onClose(): void }) {
   const [index, setIndex] = useState(initialIndex);
+  // The gallery centres each picture in its page, so a picture needs a size of its own: the viewer's.
+  const [area, setArea] = useState<{ width: number; height: number } | undefined>(undefined);
   const article = articles[index] ?? articles[initialIndex];
   return (
     <Modal visible transparent={false} animationType="fade" onRequestClose={onClose}>
       <View style={styles.viewer} testID="jewellery-viewer">
-        <View style={styles.viewerPictures}>
-          <ZoomGallery
-            data={articles}
-            initialIndex={initialIndex}
-            keyExtractor={(_article, position) => String(position)}
-            onIndexChange={setIndex}
-            onTap={onClose}
-            renderItem={(item) => <ArticlePicture address={item.Image} style={styles.viewerPicture} spinner="large" />}
-          />
+        <View
+          style={styles.viewerPictures}
+          onLayout={(event) => setArea({ width: event.nativeEvent.layout.width, height: event.nativeEvent.layout.height })}
+          testID="jewellery-viewer-pictures"
+        >
+          {area !== undefined && (
+            <ZoomGallery
+              data={articles}
+              initialIndex={initialIndex}
+              keyExtractor={(_article, position) => String(position)}
+              onIndexChange={setIndex}
+              onTap={onClose}
+              renderItem={(item) => <ArticlePicture address={item.Image} style={area} spinner="large" />}
+            />
+          )}
         </View>
         <View style={styles.viewerFooter} testID="jewellery-viewer-footer">
           <Text style={styles.viewerArtNo}>{article?.ArtNo}</Text>
@@ -204,7 +212,6 @@ const styles = StyleSheet.create({
   more: { paddingVertical: 14, fontSize: 15, fontWeight: '700', color: COLOR.TEXT_COLOR, textAlign: 'center' },
   viewer: { flex: 1, backgroundColor: COLOR.WHITE },
   viewerPictures: { flex: 1 },
-  viewerPicture: { flex: 1, width: '100%', height: '100%' },
   viewerFooter: { paddingHorizontal: 16, paddingVertical: 14, borderTopWidth: 1, borderColor: COLOR.BORDER_COLOR },
   viewerArtNo: { fontSize: 20, fontWeight: '700', color: COLOR.TEXT_COLOR, textAlign: 'center' },
   viewerDescription: { marginTop: 4, fontSize: 14, color: COLOR.ClcTxt, textAlign: 'center' },

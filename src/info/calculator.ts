@@ -43,7 +43,7 @@ export function initialCalculatorState(): CalculatorState {
 }
 
 /**
- * Weight times rate, each read as a whole number text: the empty text counts as 0, anything
+ * Weight times rate, each text read as a number as a whole: the empty text counts as 0, anything
  * that is not a number gives not-a-number.
  */
 export function linePayable(weight: string | number, rate: string | number): number {

@@ -10,6 +10,8 @@ it.each([
   ['a place that only ends like it', 'http://127.0.0.1:8080/oldjewellery?productID=3', undefined],
   ['no link at all', null, undefined],
   ['text that is no address', 'jewellery?productID=3', undefined],
+  ['an escaped sub-category; a broken pair left out', 'kestrum://jewellery?x=%E0&productID=ring%20set', { productID: 'ring set' }],
+  ['a deeper path', 'kestrum://catalogue/jewellery?productID=3', undefined],
 ])('%s', (_reason, link, expected) => {
   expect(jewelleryLinkParams(link)).toEqual(expected);
 });

@@ -12,20 +12,37 @@ import type { JewelleryParams } from './jewellery';
  * Gives the route's parameters, or undefined for any other link.
  */
 export function jewelleryLinkParams(link: string | null): JewelleryParams | undefined {
-  if (link === null) return undefined;
-  let url: URL;
-  try {
-    url = new URL(link);
-  } catch {
-    return undefined;
+  // Read by hand: the phones' URL class knows only the parts of http and https addresses.
+  const match = link === null ? null : LINK_FORM.exec(link);
+  if (match === null) return undefined;
+  const [, scheme, rest, query = ''] = match;
+  const segments = rest.split('/').filter((segment) => segment !== '');
+  // In "kestrum://jewellery" the name stands where a page address has its host.
+  const place = /^https?$/i.test(scheme) ? segments.slice(1) : segments;
+  if (place.length !== 1 || place[0].toLowerCase() !== 'jewellery') return undefined;
+  const values = queryValues(query);
+  const productID = values.get('productID');
+  if (productID === undefined || productID.trim() === '') return undefined;
+  const isNewCat = values.get('isNewCat');
+  return isNewCat === undefined ? { productID } : { productID, isNewCat };
+}
+
+const LINK_FORM = /^([a-z][a-z0-9+.-]*):\/\/([^?#]*)(?:\?([^#]*))?/i;
+
+/** The first value of each name in a query text; undecodable pairs are skipped. */
+function queryValues(query: string): Map<string, string> {
+  const values = new Map<string, string>();
+  for (const pair of query.split('&')) {
+    const at = pair.indexOf('=');
+    if (at <= 0) continue;
+    try {
+      const name = decodeURIComponent(pair.slice(0, at).replace(/\+/g, ' '));
+      if (!values.has(name)) values.set(name, decodeURIComponent(pair.slice(at + 1).replace(/\+/g, ' ')));
+    } catch {
+      // A broken escape such as "%E0" leaves this pair out.
+    }
   }
-  // In "kestrum://jewellery" the name stands where a host would; in a page address it is the path.
-  const place = `${url.host}${url.pathname}`.replace(/\/+$/, '').split('/').pop() ?? '';
-  if (place.toLowerCase() !== 'jewellery') return undefined;
-  const productID = url.searchParams.get('productID');
-  if (productID === null || productID.trim() === '') return undefined;
-  const isNewCat = url.searchParams.get('isNewCat');
-  return isNewCat === null ? { productID } : { productID, isNewCat };
+  return values;
 }
 
 /** Opens the jewellery catalogue for the link the app was started with, and for links that arrive later. */

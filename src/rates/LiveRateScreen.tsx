@@ -184,9 +184,11 @@ export function LiveRateScreen({ route }: Props) {
           keyExtractor={keyOfRow}
           ListHeaderComponent={listHeader}
           ListFooterComponent={listFooter}
+          // Every tick redraws every drawn row: keep the drawn rows to about a screen on either
+          // side of the visible ones, however long the dealer's board.
           initialNumToRender={14}
           maxToRenderPerBatch={10}
-          windowSize={7}
+          windowSize={3}
           testID="rate-board"
         />
       )}

@@ -54,7 +54,7 @@ describe('bullion rows', () => {
     render(renderItemMainCellBullion(host(), item(), 0, previous, 1, 1, 1, 1, '')!);
     expect(screen.getByText('GOLD 999')).toBeTruthy();
     expect(screen.getByTestId('rate-time-0').props.children).toEqual(['Time - ', '10:15:00']);
-    expect(screen.getByTestId('rate-hl-0').props.children.join('')).toBe('L - 590  H - 650');
+    expect(screen.getByTestId('rate-hl-0').props.children).toBe('L - 590  H - 650');
     expect(style('rate-bid-0')).toMatchObject({ backgroundColor: COLOR.RATE_DOWN, marginHorizontal: 20 });
     expect(style('rate-ask-0')).toMatchObject({ backgroundColor: COLOR.RATE_UP, marginHorizontal: 20 });
     expect(StyleSheet.flatten(screen.getByText('600').props.style).color).toBe(COLOR.WHITE);
@@ -77,7 +77,7 @@ describe('bullion rows', () => {
       expect(screen.queryByTestId(`rate-${part}-3`) !== null).toBe(cells.includes(part));
     }
     const line = screen.queryByTestId('rate-hl-3');
-    expect(line === null ? undefined : line.props.children.join('')).toBe(highLow);
+    expect(line === null ? undefined : line.props.children).toBe(highLow);
   });
 
   it('a hidden product or another city draws nothing', () => {
@@ -102,7 +102,7 @@ describe('terminal rows', () => {
     render(renderItemMainCellTerminal(board, item(), 0, [], 1, 1, 1, 1, group, symbols)!);
     expect(screen.getByText('615')).toBeTruthy();
     expect(screen.getByText('662.5')).toBeTruthy();
-    expect(screen.getByTestId('rate-hl-0').props.children.join('')).toBe('L - 612.5  H - 672.5');
+    expect(screen.getByTestId('rate-hl-0').props.children).toBe('L - 612.5  H - 672.5');
     fireEvent.press(screen.getByTestId('rate-row-0'));
     expect(board.GetItemBullion).toHaveBeenCalledWith(
       expect.objectContaining({ Bid: 615, Ask: 662.5, GramAndKG: ['1.0 gm', '2.0 gm'] }),

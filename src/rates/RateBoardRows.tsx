@@ -120,50 +120,98 @@ function sameRowProps(a: RowProps, b: RowProps): boolean {
   return a.index === b.index && a.onTap === b.onTap && sameLayout(a.layout, b.layout) && sameRateRow(a.row, b.row);
 }
 
+// The parts of a row that never change are never drawn again, and each changing part is
+// drawn again only when its own values change: a tick that moves one rate redraws that
+// rate's cell, not the whole row.
+const AccentBar = memo(function AccentBar() {
+  return <View style={styles.accentBar} />;
+});
+const Divider = memo(function Divider() {
+  return <View style={styles.divider} />;
+});
+const Tag = memo(function Tag() {
+  return <View style={styles.tag} pointerEvents="none" />;
+});
+
+const ProductName = memo(function ProductName({ name }: { name: string }) {
+  return (
+    <Text style={styles.name} numberOfLines={2}>
+      {name}
+    </Text>
+  );
+});
+
+const QuoteTime = memo(function QuoteTime({ index, time }: { index: number; time: string }) {
+  return (
+    <Text style={styles.time} testID={`rate-time-${index}`}>
+      Time - {time}
+    </Text>
+  );
+});
+
+type RateCellProps = { testID: string; value: string; fill: string | undefined; color: string; inset: number };
+
+const RateCell = memo(function RateCell({ testID, value, fill, color, inset }: RateCellProps) {
+  return (
+    <View testID={testID} style={[styles.rateCell, insetOf(inset), fillOf(fill)]}>
+      <Text style={[styles.rate, textColorOf(color)]}>{value}</Text>
+    </View>
+  );
+});
+
+const HighLow = memo(function HighLow({ index, text }: { index: number; text: string }) {
+  return (
+    <Text style={styles.highLow} numberOfLines={1} testID={`rate-hl-${index}`}>
+      {text}
+    </Text>
+  );
+});
+
+/** The second line of a row: the low first, then the high, each only when its switch is on. */
+function highLowText(row: RateRow, showLow: boolean, showHigh: boolean): string | null {
+  if (!showLow && !showHigh) return null;
+  const low = showLow ? `L - ${rateText(row.Low)}` : '';
+  const high = showHigh ? `H - ${rateText(row.High)}` : '';
+  return showLow && showHigh ? `${low}  ${high}` : low + high;
+}
+
 /** One product row; redrawn only when something it shows (or hands over on a tap) changed. */
 export const RateBoardRow = memo(function RateBoardRow({ row, index, layout, onTap }: RowProps) {
   const { showBuy, showSell, showHigh, showLow } = layout;
   const tap = useCallback(() => onTap(row), [onTap, row]);
+  const highLow = highLowText(row, showLow, showHigh);
   return (
     <Pressable style={styles.row} onPress={tap} testID={`rate-row-${index}`} accessibilityRole="button">
-      <View style={styles.accentBar} />
+      <AccentBar />
       <View style={styles.nameBlock}>
-        <Text style={styles.name} numberOfLines={2}>
-          {rateText(row.Sname)}
-        </Text>
-        <Text style={styles.time} testID={`rate-time-${index}`}>
-          Time - {rateText(row.Time)}
-        </Text>
+        <ProductName name={rateText(row.Sname)} />
+        <QuoteTime index={index} time={rateText(row.Time)} />
       </View>
       <View style={styles.rateBlock}>
         <View style={styles.rateLine}>
           {showBuy && (
-            <View
+            <RateCell
               testID={`rate-bid-${index}`}
-              style={[styles.rateCell, insetOf(layout.buyInset), fillOf(row.BGColorBid)]}
-            >
-              <Text style={[styles.rate, textColorOf(row.textColorBid)]}>{rateText(row.Bid)}</Text>
-            </View>
+              value={rateText(row.Bid)}
+              fill={row.BGColorBid}
+              color={row.textColorBid}
+              inset={layout.buyInset}
+            />
           )}
-          <View style={styles.divider} />
+          <Divider />
           {showSell && (
-            <View
+            <RateCell
               testID={`rate-ask-${index}`}
-              style={[styles.rateCell, insetOf(layout.sellInset), fillOf(row.BGColorAsk)]}
-            >
-              <Text style={[styles.rate, textColorOf(row.textColorAsk)]}>{rateText(row.Ask)}</Text>
-            </View>
+              value={rateText(row.Ask)}
+              fill={row.BGColorAsk}
+              color={row.textColorAsk}
+              inset={layout.sellInset}
+            />
           )}
         </View>
-        {(showLow || showHigh) && (
-          <Text style={styles.highLow} numberOfLines={1} testID={`rate-hl-${index}`}>
-            {showLow ? `L - ${rateText(row.Low)}` : ''}
-            {showLow && showHigh ? '  ' : ''}
-            {showHigh ? `H - ${rateText(row.High)}` : ''}
-          </Text>
-        )}
+        {highLow !== null && <HighLow index={index} text={highLow} />}
       </View>
-      <View style={styles.tag} pointerEvents="none" />
+      <Tag />
     </Pressable>
   );
 }, sameRowProps);

@@ -90,11 +90,11 @@ describe('terminal login and account requests', () => {
 
   it("a password with ', \" and \\ reaches the services unchanged in plain parameters and in a quoted envelope", async () => {
     const password = `it's "gold" \\ silver`;
-    expect(await d('UpdatePassword', { ClientId: 4, loginid: 1003, Password: password })).toBe('1');
+    expect(await d('UpdatePassword', { ClientId: 4, loginid: 1003, Password: password, Token: await tokenOf(1003) })).toBe('1');
     expect(await record('GetLoginDetails', login(1003, password))).toMatchObject({ ReturnCode: '200', LoginId: 1003 });
     expect(await record('GetLoginDetails', login(1003, 'pw'))).toMatchObject({ ReturnCode: '400' });
     expect(await d('UpdatePassword', { ClientId: 4, loginid: 4242, Password: 'x' })).toBe('0');
-    expect(await d('UpdatePassword', { ClientId: 4, loginid: 1003, Password: '' })).toBe('0');
+    expect(await d('UpdatePassword', { ClientId: 4, loginid: 1003, Password: '', Token: await tokenOf(1003, password) })).toBe('0');
   });
 });
 
@@ -199,9 +199,9 @@ describe('general service', () => {
   });
 
   it('deleteAccountByMobile closes an account of the firms that may delete, and refuses others', async () => {
-    const [refused] = await list(await d('deleteAccountByMobile', { ClientId: 4, LoginId: 1001 }));
+    const [refused] = await list(await d('deleteAccountByMobile', { ClientId: 4, LoginId: 1001, Token: await tokenOf(1001) }));
     expect(refused).toMatchObject({ ERROR_CODE: 403 });
-    const [deleted] = await list(await d('deleteAccountByMobile', { ClientId: 4, LoginId: 1002 }));
+    const [deleted] = await list(await d('deleteAccountByMobile', { ClientId: 4, LoginId: 1002, Token: await tokenOf(1002) }));
     expect(deleted).toMatchObject({ ERROR_CODE: 200 });
     expect(await record('GetLoginDetails', login(1002, 'pw'))).toMatchObject({ ReturnCode: '400' });
     const [again] = await list(await d('deleteAccountByMobile', { ClientId: 4, LoginId: 1002 }));

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -9,6 +9,7 @@ import {
   type LayoutChangeEvent,
   type StyleProp,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 
 import { AppConfig, COLOR } from '@/config/AppConfig';
@@ -26,6 +27,23 @@ type Props = {
   testID?: string;
 };
 
+const ON_WEB = Platform.OS === 'web';
+
+/**
+ * Browsers scroll the strip with a CSS animation, which the compositor runs without the page's
+ * script: driven from script, the strip would cost the main thread work on every frame.
+ */
+function webScrollStyle(cycle: number): ViewStyle {
+  const scroll = {
+    animationKeyframes: [{ '0%': { transform: [{ translateX: 0 }] }, '100%': { transform: [{ translateX: -cycle }] } }],
+    animationDuration: `${(cycle / MARQUEE_SPEED) * 1000}ms`,
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  };
+  // The animation fields are react-native-web's own and not part of the style types.
+  return StyleSheet.create({ scroll: scroll as ViewStyle }).scroll;
+}
+
 /**
  * One line of text scrolling right to left in an endless loop. The copies that follow
  * the first make the loop seamless; they are hidden from screen readers and queries.
@@ -36,7 +54,7 @@ export function MarqueeStrip({ text, style, testID }: Props) {
   const [stripWidth, setStripWidth] = useState(0);
 
   useEffect(() => {
-    if (textWidth <= 0) return;
+    if (textWidth <= 0 || ON_WEB) return;
     const cycle = textWidth + MARQUEE_GAP;
     offset.setValue(0);
     const animation = Animated.loop(
@@ -62,10 +80,14 @@ export function MarqueeStrip({ text, style, testID }: Props) {
   };
 
   const copies = textWidth > 0 ? Math.ceil(stripWidth / (textWidth + MARQUEE_GAP)) + 1 : 1;
+  const scroll = useMemo(() => {
+    if (!ON_WEB) return { transform: [{ translateX: offset }] };
+    return textWidth > 0 ? webScrollStyle(textWidth + MARQUEE_GAP) : null;
+  }, [offset, textWidth]);
 
   return (
     <View testID={testID} style={styles.strip} onLayout={onStripLayout}>
-      <Animated.View style={[styles.track, { transform: [{ translateX: offset }] }]}>
+      <Animated.View style={[styles.track, scroll]}>
         {Array.from({ length: copies }, (_, index) => (
           <Text
             key={index}

@@ -44,7 +44,7 @@ export function LoginFields({ state, onUserLoginID, onPassword, onRemember, onFo
       <View style={formStyles.row}>
         <Pressable
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: state.isRemember }}
+          aria-checked={state.isRemember}
           onPress={onRemember}
           style={styles.remember}
           testID="login-remember"

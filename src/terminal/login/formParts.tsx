@@ -1,6 +1,5 @@
 import { forwardRef, type ReactNode } from 'react';
 import {
-  Keyboard,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -37,15 +36,18 @@ export function FormHeader({ title, onBack, testID }: { title: string; onBack?: 
   );
 }
 
-/** A scrolling form whose background taps close the keyboard. */
+/**
+ * A scrolling form. A tap that no control takes closes the keyboard (the scroll view does that
+ * with "handled"); a pressable around the inputs would instead take focus from them in a browser.
+ */
 export function FormBody({ heading, children }: { heading: string; children: ReactNode }) {
   return (
     <KeyboardAvoidingView style={styles.body} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Pressable onPress={Keyboard.dismiss} accessible={false} style={styles.card}>
+        <View style={styles.card}>
           <Text style={styles.heading}>{heading}</Text>
           {children}
-        </Pressable>
+        </View>
       </ScrollView>
     </KeyboardAvoidingView>
   );

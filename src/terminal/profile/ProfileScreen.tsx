@@ -222,8 +222,8 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   cardTitle: { color: COLOR.TEXT_COLOR, fontSize: 17, fontWeight: '700', textAlign: 'center', marginBottom: 10 },
-  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, flexWrap: 'wrap' },
-  label: { width: 130, color: COLOR.ClcTxt, fontSize: 12, fontWeight: '700' },
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  label: { width: 120, color: COLOR.ClcTxt, fontSize: 12, fontWeight: '700', marginRight: 6 },
   value: { flex: 1, color: COLOR.TEXT_COLOR, fontSize: 14 },
   deleteLabel: { color: COLOR.RATE_DOWN, flex: 1 },
   password: {

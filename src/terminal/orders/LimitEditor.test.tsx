@@ -1,0 +1,165 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AppConfig, resetAppConfig } from '@/config/AppConfig';
+import { AppEventBus } from '@/feed/AppEventBus';
+import { pendingCalls as calls, replyOf, transportFailure } from '@/info/testDoubles';
+import { showAlert, type AlertButton } from '@/platform/alerts';
+import { log } from '@/platform/log';
+
+import { LimitEditor } from './LimitEditor';
+import { limitVolumeText } from './limitEditing';
+
+jest.mock('@/terminal/webService', () => require('@/info/testDoubles').webServiceWithFakeCalls());
+jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
+jest.mock('@/platform/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+
+const PENDING = {
+  DealNo: 100007,
+  SymbolName: 'GOLD 999 (10 GM)',
+  Source: 'gold',
+  TradeType: 4,
+  TradeMode: 'M',
+  Volume: 10,
+  Rate: 78000,
+  Total: 78000,
+  OpenOrderID: 600007,
+  SymbolID: 101,
+};
+
+let hideModal: jest.Mock;
+
+function open(record: Record<string, unknown> = PENDING) {
+  hideModal = jest.fn();
+  render(<LimitEditor modalVisible hideModal={hideModal} OrderLimit={record} />);
+}
+
+const alerts = () => jest.mocked(showAlert).mock.calls;
+const lastAlert = () => {
+  const call = alerts().at(-1);
+  if (!call) throw new Error('no alert shown');
+  return { title: call[0], message: call[1], buttons: (call[2] ?? [{ text: 'OK' }]) as AlertButton[] };
+};
+/** Taps a button of the alert shown last. */
+const press = (text: string) =>
+  act(() => {
+    lastAlert()
+      .buttons.find((button) => button.text === text)
+      ?.onPress?.();
+  });
+const result = (ReturnCode: string, ReturnMsg: string) => replyOf(JSON.stringify({ ReturnCode, ReturnMsg }));
+
+beforeEach(() => {
+  calls.length = 0;
+  jest.mocked(showAlert).mockClear();
+  jest.mocked(log.warn).mockClear();
+  AppEventBus.removeAll();
+  resetAppConfig();
+  AppConfig.Token_User_Login = 'tok-1';
+  AppConfig.Client_LoginID = 1001;
+});
+
+it('shows the order with "  :  " lines; any product that is not gold is in kg', () => {
+  open();
+  expect(screen.getByText('UPDATE AND DELETE LIMIT')).toBeTruthy();
+  expect(screen.getByText('100007')).toBeTruthy();
+  expect(screen.getByText('10 gm')).toBeTruthy();
+  expect(screen.getAllByText('  :  ')).toHaveLength(4);
+  expect(screen.getByText(' UPDATE LIMIT ')).toBeTruthy();
+  expect(limitVolumeText({ Volume: 2, Source: 'silver' })).toBe('2 kg');
+  expect(limitVolumeText({ Volume: 2, Source: 'platinum' })).toBe('2 kg');
+  expect(limitVolumeText({ Volume: 20, Source: ' GOLDNEXT ' })).toBe('20 gm');
+});
+
+describe('updating the price', () => {
+  it('asks first, then sends the record’s own rate as text when untouched, and closes on "OK" after E511', async () => {
+    open();
+    fireEvent.press(screen.getByTestId('limit-update'));
+    expect(lastAlert()).toMatchObject({ title: 'Aurivale', message: 'Are you sure you want to update ?' });
+    expect(lastAlert().buttons.map((b) => b.text)).toEqual(['NO', 'YES']);
+    press('NO');
+    expect(calls).toHaveLength(0);
+
+    fireEvent.press(screen.getByTestId('limit-update'));
+    press('YES');
+    expect(calls[0]).toMatchObject({ method: 'UpdateLimitByDeal' });
+    expect(JSON.stringify(calls[0].record)).toBe(
+      '{"DealNo":"100007","Volume":"10","Rate":"78000","Token":"tok-1","OpenOrderID":"600007","SymbolID":"101","TradeType":"4"}',
+    );
+    await act(() => calls[0].answer(result('E511', 'Deal 100007 is updated to 78000.')));
+    expect(lastAlert().message).toBe('Deal 100007 is updated to 78000.');
+    expect(hideModal).not.toHaveBeenCalled();
+    press('OK');
+    expect(hideModal).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses an empty price, and keeps the typed price after a refusal', async () => {
+    open();
+    fireEvent.changeText(screen.getByTestId('limit-price'), '');
+    fireEvent.press(screen.getByTestId('limit-update'));
+    expect(lastAlert()).toMatchObject({ title: 'Aurivale', message: 'Please enter price' });
+    expect(calls).toHaveLength(0);
+
+    fireEvent.changeText(screen.getByTestId('limit-price'), 'abc');
+    fireEvent.press(screen.getByTestId('limit-update'));
+    press('YES');
+    expect(calls[0].record).toMatchObject({ Rate: 'abc' });
+    await act(() => calls[0].answer(result('400', 'Please enter a valid price.')));
+    expect(lastAlert().message).toBe('Please enter a valid price.');
+    press('OK');
+    expect(hideModal).not.toHaveBeenCalled();
+    expect(screen.getByTestId('limit-price').props.value).toBe('abc');
+  });
+
+  it.each([
+    ['empty d', replyOf(''), false],
+    ['d that is no JSON', replyOf('oops'), true],
+    ['a transport failure', transportFailure(), true],
+  ])('%s shows nothing and leaves the editor open', async (_name, reply, logged) => {
+    open();
+    fireEvent.press(screen.getByTestId('limit-update'));
+    press('YES');
+    const shown = alerts().length;
+    await act(() => calls[0].answer(reply));
+    expect(alerts()).toHaveLength(shown);
+    expect(log.warn).toHaveBeenCalledTimes(logged ? 1 : 0);
+    expect(hideModal).not.toHaveBeenCalled();
+  });
+});
+
+describe('deleting the order', () => {
+  it('asks with the deal number, sends the deal number as received, and reloads the book before the alert', async () => {
+    const reloads: string[] = [];
+    AppEventBus.subscribe('eventKeyOpenOderDetails', () => reloads.push(`reload after ${alerts().length} alerts`));
+    open();
+    fireEvent.press(screen.getByTestId('limit-delete'));
+    expect(lastAlert().message).toBe('Are you sure you want to delete the Deal : 100007 ?');
+    press('YES');
+    expect(JSON.stringify(calls[0].record)).toBe('{"LoginId":1001,"DealNo":100007,"ClientId":4,"Token":"tok-1"}');
+    await act(() => calls[0].answer(result('E512', 'Deal 100007 is deleted.')));
+    expect(reloads).toEqual(['reload after 1 alerts']);
+    expect(lastAlert().message).toBe('Deal 100007 is deleted.');
+    press('OK');
+    expect(hideModal).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refusal shows its message, raises nothing and leaves the editor open', async () => {
+    const reloads = jest.fn();
+    AppEventBus.subscribe('eventKeyOpenOderDetails', reloads);
+    open({ ...PENDING, DealNo: '100007' });
+    fireEvent.press(screen.getByTestId('limit-delete'));
+    press('YES');
+    expect(calls[0].record).toMatchObject({ DealNo: '100007' });
+    await act(() => calls[0].answer(result('409', 'Deal 100007 is no longer a pending limit order.')));
+    expect(lastAlert().message).toBe('Deal 100007 is no longer a pending limit order.');
+    press('OK');
+    expect(reloads).not.toHaveBeenCalled();
+    expect(hideModal).not.toHaveBeenCalled();
+  });
+});
+
+it('" CANCEL " closes at once', () => {
+  open();
+  fireEvent.press(screen.getByText(' CANCEL '));
+  expect(hideModal).toHaveBeenCalledTimes(1);
+  expect(calls).toHaveLength(0);
+});
