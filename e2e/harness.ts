@@ -103,3 +103,11 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     },
   };
 }
+
+/** A stack whose page is past the dealer banner, on the board. */
+export async function startStackOnBoard(options: StackOptions = {}): Promise<Stack> {
+  const stack = await startStack({ tourSeen: true, ...options });
+  await stack.page.getByText(' SKIP ').click();
+  await stack.page.getByTestId('live-rate-screen').waitFor();
+  return stack;
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { startStack, type Stack } from './harness';
+import { startStackOnBoard, type Stack } from './harness';
 
 async function until(condition: () => boolean, what: string, timeoutMs = 10000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
@@ -15,9 +15,7 @@ describe('push messages, the network bar and the version gate', () => {
   let stack: Stack;
 
   before(async () => {
-    stack = await startStack({ tourSeen: true });
-    await stack.page.getByText(' SKIP ').click();
-    await stack.page.getByTestId('live-rate-screen').waitFor();
+    stack = await startStackOnBoard();
   });
 
   after(async () => {

@@ -1,16 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { startStack, type Stack } from './harness';
+import { startStackOnBoard, type Stack } from './harness';
 import { logInThroughUi, TERMINAL_ONLY_PRODUCT } from './loginFlow';
 
 describe('the dealer ends a login', () => {
   let stack: Stack;
 
   before(async () => {
-    stack = await startStack({ tourSeen: true });
-    await stack.page.getByText(' SKIP ').click();
-    await stack.page.getByTestId('live-rate-screen').waitFor();
+    stack = await startStackOnBoard();
   });
 
   after(async () => {
