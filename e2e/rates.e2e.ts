@@ -303,11 +303,12 @@ describe('live rate board against the simulator', () => {
     await stack.screenshot('rates-terminal-board');
 
     await page.getByTestId('rate-row-1').click();
-    const order = page.getByTestId('order-placeholder');
+    // Order entry for the tapped product (or its stand-in in builds without it).
+    const order = page.locator('[data-testid="order-entry"], [data-testid="order-placeholder"]').first();
     await order.waitFor();
     assert.ok((await order.innerText()).includes('GOLD 995 (10 GM)'));
     await stack.screenshot('rates-terminal-tap');
-    await page.getByTestId('order-placeholder-close').click();
+    await page.locator('[data-testid="order-header-back"], [data-testid="order-placeholder-close"]').first().click();
     await order.waitFor({ state: 'hidden' });
     assert.deepEqual(stack.pageErrors, []);
   });

@@ -117,7 +117,10 @@ describe('a trader places orders and follows them in the order book', () => {
     await page.getByTestId('order-entry').waitFor({ state: 'hidden' });
     await page.getByTestId('order-book').waitFor();
     await row(page, 0, marketDeal).waitFor();
-    assert.match((await row(page, 0, marketDeal).textContent()) ?? '', /GOLD 999 \(10 GM\)Buy \(10 gm\) : [\d.]+ -> [\d.]+/);
+    assert.match(
+      (await row(page, 0, marketDeal).textContent()) ?? '',
+      /GOLD 999 \(10 GM\)Buy \(10 gm\) : [\d.]+ -> [\d.]+/,
+    );
     await waitForPage(page, 0);
 
     const figures = simulator.trading.accountFigures(TRADER);
@@ -125,7 +128,8 @@ describe('a trader places orders and follows them in the order book', () => {
     await page.getByTestId('account-Balance').filter({ hasText: '10,00,000' }).waitFor();
     assert.equal(await page.getByTestId('account-UsedMargin').textContent(), inIndian(figures.UsedMargin));
     assert.equal(await page.getByTestId('account-FreeMargin').textContent(), inIndian(figures.FreeMargin));
-    for (const label of ['Balance :', 'Used Margin :', 'Free Margin :']) await page.getByText(label, { exact: true }).waitFor();
+    for (const label of ['Balance :', 'Used Margin :', 'Free Margin :'])
+      await page.getByText(label, { exact: true }).waitFor();
 
     // A tap shows the row's details; a second tap hides them.
     await row(page, 0, marketDeal).click();
@@ -195,6 +199,7 @@ describe('a trader places orders and follows them in the order book', () => {
     await page.getByTestId('order-result-title').filter({ hasText: 'Success!' }).waitFor();
     const deal = await resultDeal(page);
     await page.getByText('Done', { exact: true }).click();
+    await waitForPage(page, 1);
     await row(page, 1, deal).waitFor();
 
     // The dealer's market rises through the limit: at the next tick the simulator fills it.

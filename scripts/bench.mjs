@@ -241,6 +241,10 @@ async function heapRun(browser, sim, pages) {
       console.log(`  … ${ticks - startTicks} of ${HEAP_TICKS} ticks`);
     }
   }, 1000);
+  // A reading halfway tells a steady leak (both halves grow alike) from a one-time settling.
+  await waitTicks(startTicks + HEAP_TICKS / 2);
+  const middle = [];
+  for (const { cdp } of opened) middle.push(await usedHeap(cdp));
   await waitTicks(startTicks + HEAP_TICKS);
   clearInterval(progress);
   stopCounting();
@@ -248,7 +252,7 @@ async function heapRun(browser, sim, pages) {
   for (let i = 0; i < opened.length; i += 1) {
     const end = await usedHeap(opened[i].cdp);
     const updates = await opened[i].page.evaluate(() => window.__benchProbe.drawn);
-    results.push({ start: start[i], end, growth: (end - start[i]) / start[i], updates });
+    results.push({ start: start[i], middle: middle[i], end, growth: (end - start[i]) / start[i], updates });
     if (opened[i].errors.length > 0) throw new Error(`the page failed: ${opened[i].errors.join('; ')}`);
     await opened[i].context.close();
   }
@@ -349,7 +353,8 @@ function report(rows, heap, bundle) {
   }
   if (heap) {
     const line = (name, h) =>
-      `${name}: ${kib(h.start)} → ${kib(h.end)} (${(h.growth * 100).toFixed(1)}%), ${h.updates} ticks drawn`;
+      `${name}: ${kib(h.start)} → ${kib(h.middle)} halfway → ${kib(h.end)} (${(h.growth * 100).toFixed(1)}%), ` +
+      `${h.updates} ticks drawn`;
     console.log(`\nJS heap after GC, over ${HEAP_TICKS} ticks at ${HEAP_PRODUCTS} products:`);
     console.log(`  ${line('app', heap.app)}`);
     console.log(`  ${line('baseline', heap.baseline)}`);

@@ -111,6 +111,8 @@ describe('limit orders', () => {
     ['a sell limit at or below the board rate', limit(101, 4, '75050'), 'above the current rate of 75050'],
     ['an empty price', limit(101, 3, ''), 'valid price'],
     ['a price with letters', limit(101, 3, '75,000'), 'valid price'],
+    ['a sell limit far above the market', limit(101, 4, '750500'), 'within 20% of the current rate of 75050'],
+    ['a buy limit far below the market', limit(101, 3, '7500'), 'within 20% of the current rate of 75215'],
   ])('refuse %s', (_case, request, message) => {
     const result = trading.placeOrder(1001, request);
     expect(result.code).toBe(ORDER_CODES.refused);

@@ -50,6 +50,8 @@ export const ORDER_CODES = {
 
 /** Share of an order's total held as margin while it is open or pending. */
 const MARGIN_RATE = 0.1;
+/** How far from the current rate a limit may lie, as a share of it. */
+const LIMIT_BAND = 0.2;
 /** Open order ids are the deal numbers moved into their own range. */
 const OPEN_ORDER_ID_OFFSET = 500_000;
 
@@ -231,10 +233,17 @@ export function createTrading(deps: TradingDeps) {
     };
   }
 
-  /** A limit that the market has already passed would fill at once at a worse price than the market's. */
+  /**
+   * A limit that the market has already passed would fill at once at a worse price than the
+   * market's; one far from the market is a typing slip.
+   */
   function limitSideProblem(tradeType: TradeType, price: number, quote: TerminalQuote): string | undefined {
     if (tradeType === 3 && price >= quote.ask) return `A buy limit must be below the current rate of ${quote.ask}.`;
     if (tradeType === 4 && price <= quote.bid) return `A sell limit must be above the current rate of ${quote.bid}.`;
+    const rate = tradeType === 3 ? quote.ask : quote.bid;
+    if (Math.abs(price - rate) > rate * LIMIT_BAND) {
+      return `A limit must lie within ${LIMIT_BAND * 100}% of the current rate of ${rate}.`;
+    }
     return undefined;
   }
 

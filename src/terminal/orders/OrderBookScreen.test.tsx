@@ -19,7 +19,10 @@ jest.mock('@/platform/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), er
 const mockChoose: Record<string, (parts: DateParts) => void> = {};
 jest.mock('@/widgets/DatePickerField', () => ({
   DatePickerField: (props: { testID: string; renderDate(parts: DateParts): React.ReactNode }) => {
-    const [parts, setParts] = require('react').useState({ year: '', month: '', day: '' }) as [DateParts, (parts: DateParts) => void];
+    const [parts, setParts] = require('react').useState({ year: '', month: '', day: '' }) as [
+      DateParts,
+      (parts: DateParts) => void,
+    ];
     mockChoose[props.testID] = setParts;
     return props.renderDate(parts);
   },
@@ -31,7 +34,7 @@ function OtherTab() {
   return <Text>other</Text>;
 }
 
-function showBook() {
+async function showBook(fakeTimers = false) {
   render(
     <NavigationContainer>
       <Tab.Navigator screenOptions={{ headerShown: false }}>
@@ -40,6 +43,11 @@ function showBook() {
       </Tab.Navigator>
     </NavigationContainer>,
   );
+  // The tab view clears its transition 32 ms after it shows a tab.
+  await act(async () => {
+    if (fakeTimers) jest.advanceTimersByTime(40);
+    else await new Promise((resolve) => setTimeout(resolve, 40));
+  });
 }
 
 const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
@@ -60,7 +68,10 @@ const order = (DealNo: number, fields: Record<string, unknown>) => ({
   ...fields,
 });
 
-const openReply = (orders: object[] | '', account: object[] | '' = [{ Balance: 1234567.891, UsedMargin: 7521.5, FreeMargin: '1227046.391' }]) =>
+const openReply = (
+  orders: object[] | '',
+  account: object[] | '' = [{ Balance: 1234567.891, UsedMargin: 7521.5, FreeMargin: '1227046.391' }],
+) =>
   replyOf(
     JSON.stringify({
       ReturnCode: '400',
@@ -84,9 +95,9 @@ function scrollToPage(page: number) {
   fireEvent.scroll(screen.getByTestId('book-pager'), { nativeEvent: { contentOffset: { x: page * width, y: 0 } } });
 }
 
-async function showLoggedIn() {
+async function showLoggedIn(fakeTimers = false) {
   AppConfig.isLoginTerminal = true;
-  showBook();
+  await showBook(fakeTimers);
   await act(() => calls[0].answer(openReply(BOOK)));
 }
 
@@ -102,10 +113,13 @@ beforeEach(() => {
 describe('logged out', () => {
   it('shows only "Please Login", still asks for the open orders, and shows a refusal in a plain alert', async () => {
     AppConfig.Client_LoginID = '';
-    showBook();
+    await showBook();
     expect(screen.getByText('Please Login')).toBeTruthy();
     expect(screen.queryByTestId('book-pager')).toBeNull();
-    expect(calls[0]).toMatchObject({ method: 'GetOpenOrderDetails', record: { loginid: '', Fromdate: today, Todate: today } });
+    expect(calls[0]).toMatchObject({
+      method: 'GetOpenOrderDetails',
+      record: { loginid: '', Fromdate: today, Todate: today },
+    });
     await act(() => calls[0].answer(replyOf(JSON.stringify({ ReturnCode: '404', ReturnMsg: 'Account not found.' }))));
     expect(showAlert).toHaveBeenCalledWith('Account not found.', '');
   });
@@ -114,7 +128,7 @@ describe('logged out', () => {
 describe('logged in', () => {
   it('keeps the overlay until the first reply, even a failed one, and shows no overlay again', async () => {
     AppConfig.isLoginTerminal = true;
-    showBook();
+    await showBook();
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     await act(() => calls[0].answer(transportFailure()));
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
@@ -124,8 +138,18 @@ describe('logged in', () => {
 
   it('puts each order on its page and shows the account figures in Indian grouping', async () => {
     await showLoggedIn();
-    expect(calls[0].record).toEqual({ loginid: 1001, Firmname: 'aurivale', ClientID: 4, Fromdate: today, Todate: today });
-    const pageOf = (deal: number) => [0, 1, 2].find((page) => screen.queryByTestId(`book-page-${page}`)?.findAll((n) => n.props.testID === `order-row-${deal}`).length);
+    expect(calls[0].record).toEqual({
+      loginid: 1001,
+      Firmname: 'aurivale',
+      ClientID: 4,
+      Fromdate: today,
+      Todate: today,
+    });
+    const pageOf = (deal: number) =>
+      [0, 1, 2].find(
+        (page) =>
+          screen.queryByTestId(`book-page-${page}`)?.findAll((n) => n.props.testID === `order-row-${deal}`).length,
+      );
     expect([1, 2, 3, 4].map(pageOf)).toEqual([0, 1, 2, 1]);
     expect(screen.getByTestId('order-row-4')).toHaveTextContent('GOLD 4Sell Limit (10 kg) : 75000 -> 75000');
     expect(screen.getByTestId('account-Balance')).toHaveTextContent('12,34,567.891');
@@ -169,7 +193,7 @@ describe('pages', () => {
   it('turns 200 ms after a placed order to the pending page', async () => {
     jest.useFakeTimers();
     try {
-      await showLoggedIn();
+      await showLoggedIn(true);
       act(() => AppEventBus.publish('eventKeyOrderSuccessfullyNavigation', 1));
       act(() => jest.advanceTimersByTime(199));
       expect(scrollTo).not.toHaveBeenCalled();
@@ -193,7 +217,9 @@ describe('pages', () => {
     expect(screen.getByTestId('book-tab-3').props.accessibilityState).toMatchObject({ selected: true });
     await act(() => lastCall().answer(listReply('ClosedOrder', [order(7, { TradeType: 1, ClosePrice: 75300 })])));
     fireEvent.press(screen.getByTestId('order-row-7'));
-    expect(screen.getByTestId('order-row-details-7')).toHaveTextContent('Close Price : 7530005/03/2025 12:00:00Deal No : 7');
+    expect(screen.getByTestId('order-row-details-7')).toHaveTextContent(
+      'Close Price : 7530005/03/2025 12:00:00Deal No : 7',
+    );
 
     scrollToPage(4);
     expect(lastCall().method).toBe('GetDeleteOrderDetails');
@@ -223,17 +249,24 @@ describe('pages', () => {
   });
 
   it('leaves rows without Source off the open page; the pending page carries the edit icon only while it shows', async () => {
-    AppConfig.isLoginTerminal = true;
-    showBook();
-    await act(() => calls[0].answer(openReply([{ DealNo: 5, TradeType: 1, TradeMode: 'M' }, ...BOOK])));
-    expect(screen.queryByTestId('order-row-5')).toBeNull();
-    expect(screen.queryByTestId('order-edit-2')).toBeNull();
+    // Fake timers keep the lists' batched redraws inside the test.
+    jest.useFakeTimers();
+    try {
+      AppConfig.isLoginTerminal = true;
+      await showBook(true);
+      await act(() => calls[0].answer(openReply([{ DealNo: 5, TradeType: 1, TradeMode: 'M' }, ...BOOK])));
+      expect(screen.queryByTestId('order-row-5')).toBeNull();
+      expect(screen.queryByTestId('order-edit-2')).toBeNull();
 
-    scrollToPage(1);
-    fireEvent.press(screen.getByTestId('order-edit-2'));
-    expect(screen.getByText('UPDATE AND DELETE LIMIT')).toBeTruthy();
-    expect(screen.getByTestId('limit-price').props.value).toBe('75000');
-    fireEvent.press(screen.getByTestId('limit-cancel'));
-    expect(screen.queryByText('UPDATE AND DELETE LIMIT')).toBeNull();
+      scrollToPage(1);
+      fireEvent.press(screen.getByTestId('order-edit-2'));
+      expect(screen.getByText('UPDATE AND DELETE LIMIT')).toBeTruthy();
+      expect(screen.getByTestId('limit-price').props.value).toBe('75000');
+      fireEvent.press(screen.getByTestId('limit-cancel'));
+      expect(screen.queryByText('UPDATE AND DELETE LIMIT')).toBeNull();
+      act(() => jest.runOnlyPendingTimers());
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

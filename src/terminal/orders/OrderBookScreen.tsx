@@ -37,7 +37,6 @@ import {
   type OrderRecord,
 } from './orderBook';
 import { AccountFigureLines, OrderRow } from './OrderRows';
-import { scrollPagerTo } from './pagerScroll';
 
 /** The wait between a placed order and the page turn, so the tab switch has drawn the book. */
 export const PAGE_TURN_DELAY_MS = 200;
@@ -270,7 +269,7 @@ export function OrderBookScreen() {
 /** Scrolls the pager to a page, with animation; the scroll notifications then set the page. */
 function turnTo(pager: ScrollView | null, page: number, width: number): void {
   try {
-    if (pager) scrollPagerTo(pager, page * width);
+    pager?.scrollTo({ x: page * width, y: 0, animated: true });
   } catch (error) {
     // Nobody is logged in, so no pages are shown.
     log.info('order book page not turned', error);
