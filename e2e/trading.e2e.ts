@@ -226,7 +226,13 @@ describe('a trader places orders and follows them in the order book', () => {
     const { closePrice } = (await closing.json()) as { closePrice: number };
     await row(page, 0, marketDeal).waitFor({ state: 'detached' });
 
-    await page.getByTestId('book-tab-3').click();
+    // A swipe from the requests page onto the closed page fetches the closed trades without "Search".
+    await page.getByTestId('book-tab-2').click();
+    await waitForPage(page, 2);
+    const pager = await page.getByTestId('book-pager').boundingBox();
+    assert.ok(pager);
+    await page.mouse.move(pager.x + pager.width / 2, pager.y + pager.height / 2);
+    await page.mouse.wheel(pager.width, 0);
     await waitForPage(page, 3);
     const closed = row(page, 3, marketDeal);
     await closed.waitFor();

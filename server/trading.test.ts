@@ -1,5 +1,6 @@
 import { openStore, type SimulatorStore } from './db';
 import type { LiveRateQuote } from './rateBoard';
+import { startSimulator } from './simulator';
 import { createTrading, ORDER_CODES, type OrderRequest, type Trading } from './trading';
 
 // RETAIL (trader 1001): gold premiums 50 buy / 150 sell; symbol 101 adds 0 / 25, quantities 10 to 100 gm.
@@ -198,5 +199,35 @@ describe('closing trades', () => {
     const deal = dealOf(trading.placeOrder(1001, market(101, 1)).ReturnMsg);
     expect(trading.closeHeldTrades()).toEqual([]);
     expect(store.findOrder(deal)?.status).toBe('open');
+  });
+});
+
+describe('the simulator closes trades', () => {
+  it('after the hold time on its ticks, and on demand through the "closetrade" switch', async () => {
+    const sim = await startSimulator({ demoPassword: 'pw', tickMs: 50, random: 3, tradeHoldMs: 300, log: () => undefined });
+    try {
+      const closeAt = (dealNo: unknown) =>
+        fetch(`http://127.0.0.1:${sim.http.port}/dev/closetrade`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ dealNo }),
+        }).then(async (response) => ({ status: response.status, body: (await response.json()) as Record<string, unknown> }));
+      while (!sim.rates.currentRates().some((r) => r.SymbolId === 101)) await new Promise((done) => setTimeout(done, 20));
+
+      const held = dealOf(sim.trading.placeOrder(1001, market(101, 1)).ReturnMsg);
+      const onDemand = dealOf(sim.trading.placeOrder(1001, market(101, 2)).ReturnMsg);
+      const closed = await closeAt(String(onDemand));
+      expect(closed).toMatchObject({ status: 200, body: { closed: true } });
+      expect(sim.store.findOrder(onDemand)).toMatchObject({ status: 'closed', close_price: closed.body.closePrice });
+      expect(await closeAt(onDemand)).toMatchObject({ status: 400, body: { error: `Deal ${onDemand} is not an open trade.` } });
+      expect((await closeAt('x')).status).toBe(400);
+
+      for (let tries = 0; tries < 100 && sim.store.findOrder(held)?.status === 'open'; tries += 1) {
+        await new Promise((done) => setTimeout(done, 20));
+      }
+      expect(sim.store.findOrder(held)?.status).toBe('closed');
+    } finally {
+      await sim.close();
+    }
   });
 });

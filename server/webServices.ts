@@ -161,12 +161,7 @@ export function createWebServices(options: WebServicesOptions): Record<string, M
   const sessionExpired = 'Your session has expired. Please login again.';
 
   /** When the app sends a token with a method that does not need one, it must still be the account's own. */
-  function optionalTokenMatches(fields: Fields, loginId: number): boolean {
-    if (fields.Token === undefined) return true;
-    return typeof fields.Token === 'string' && store.traderOfToken(fields.Token) === loginId;
-  }
-
-  /** Changes to an account need the login token of that very account. */
+  /** Reading or changing an account needs the login token of that very account. */
   function tokenMatches(fields: Fields, loginId: number): boolean {
     return typeof fields.Token === 'string' && fields.Token !== '' && store.traderOfToken(fields.Token) === loginId;
   }
@@ -276,7 +271,8 @@ export function createWebServices(options: WebServicesOptions): Record<string, M
       const loginId = whole(fields.loginid);
       const trader = loginId === undefined ? undefined : store.findTrader(loginId);
       if (loginId === undefined || !trader || trader.Status === 0) return reply('404', 'Account not found.');
-      if (!optionalTokenMatches(fields, loginId)) return reply('401', sessionExpired);
+      // A trader's book is that trader's alone: the login token must belong to the login id asked for.
+      if (!tokenMatches(fields, loginId)) return reply('401', sessionExpired);
       // An empty list goes as "[]", not as the empty text, so that the app drops rows that are gone.
       if (list === 'OpenOrder') {
         const open = store.ordersOf(loginId, ['open', 'pending', 'request']).map(orderRecord);

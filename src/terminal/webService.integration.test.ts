@@ -33,7 +33,7 @@ async function list(text: unknown): Promise<unknown[]> {
 }
 
 const login = (loginid: number | null, Password: string) => ({ loginid, Password, ClientId: 4, Firmname: 'aurivale' });
-const book = (loginid: unknown) => ({ loginid: loginid as number, Firmname: 'aurivale', ClientID: 4, Fromdate: today, Todate: today });
+const book = (loginid: unknown, Token?: string) => ({ loginid: loginid as number, Firmname: 'aurivale', ClientID: 4, Fromdate: today, Todate: today, Token });
 const marketBuy = (Token: string) => ({ SymbolId: 101, Token, Quantity: '10.0', TradeFrom: 'android', TradeType: '1', DeviceToken: null, BuyLimitPrice: '', SellLimitPrice: '' });
 const buyLimit = (Token: string, price: string) => ({ ...marketBuy(Token), TradeType: '3', BuyLimitPrice: price });
 
@@ -46,7 +46,7 @@ async function tokenOf(loginid: number, password = 'pw'): Promise<string> {
 /** The board's buy rate for symbol 101 of trader 1001's group, minus a margin that the walk will not cross soon. */
 function safeBuyLimit(): string {
   const live = sim.rates.currentRates().find((r) => r.SymbolId === 101);
-  return String(Math.floor((live?.Ask ?? 75000) * 0.8));
+  return String(Math.floor((live?.Ask ?? 75000) * 0.9));
 }
 
 beforeAll(async () => {
@@ -103,7 +103,7 @@ describe('orders', () => {
     const token = await tokenOf(1001);
     const placed = await record('InsertOpenOrderDetailWithRegID', marketBuy(token));
     expect(placed).toMatchObject({ ReturnCode: '200', code: 'E553' });
-    const open = await record('GetOpenOrderDetails', book(1001));
+    const open = await record('GetOpenOrderDetails', book(1001, token));
     expect(open.ReturnCode).toBe('400');
     expect(await list(open.OpenOrder)).toContainEqual(expect.objectContaining({ TradeType: 1, TradeMode: 'M', Volume: 10, Source: 'gold' }));
     expect(await list(open.Accountdetails)).toEqual([{ Balance: 1_000_000, UsedMargin: expect.any(Number), FreeMargin: expect.any(Number) }]);
@@ -118,7 +118,7 @@ describe('orders', () => {
     const otherToken = await tokenOf(1002);
     const placed = await record('InsertOpenOrderDetailWithRegID', buyLimit(token, safeBuyLimit()));
     expect(placed).toMatchObject({ ReturnCode: '200', code: 'E554' });
-    const pending = ((await list((await record('GetOpenOrderDetails', book(1001))).OpenOrder)) as ReplyRecord[]).find(
+    const pending = ((await list((await record('GetOpenOrderDetails', book(1001, token))).OpenOrder)) as ReplyRecord[]).find(
       (o) => o.TradeType === 3,
     );
     if (!pending) throw new Error('no pending order listed');
@@ -142,16 +142,20 @@ describe('orders', () => {
     expect(await record('DeleteCloseOrder', remove(1001, token))).toMatchObject({ ReturnCode: 'E512' });
     expect(await record('DeleteCloseOrder', remove(1001, token))).toMatchObject({ ReturnCode: '409' });
 
-    const deleted = await record('GetDeleteOrderDetails', book(1001));
+    const deleted = await record('GetDeleteOrderDetails', book(1001, token));
     expect(await list(deleted.DeleteOrder)).toEqual([expect.objectContaining({ DealNo: pending.DealNo, Rate: Number(lower) })]);
   });
 
-  it("the closed page lists the day's closed trades; a bad range or an unknown account is refused", async () => {
-    const closed = await record('GetCloseOrderDetails', book(1001));
+  it("the closed page lists the day's closed trades; a bad range, an unknown account or another's token is refused", async () => {
+    const token = await tokenOf(1001);
+    const closed = await record('GetCloseOrderDetails', book(1001, token));
     expect(closed.ReturnCode).toBe('400');
     expect(await list(closed.ClosedOrder)).toEqual([expect.objectContaining({ ClosePrice: expect.any(Number), DealNo: expect.any(Number) })]);
-    expect(await record('GetCloseOrderDetails', { ...book(1001), Fromdate: '31/02/2025' })).toMatchObject({ ReturnCode: '422' });
-    expect(await record('GetOpenOrderDetails', book(4242))).toMatchObject({ ReturnCode: '404' });
+    expect(await record('GetCloseOrderDetails', { ...book(1001, token), Fromdate: '31/02/2025' })).toMatchObject({ ReturnCode: '422' });
+    expect(await record('GetOpenOrderDetails', book(4242, token))).toMatchObject({ ReturnCode: '404' });
+    for (const stranger of [undefined, 'forged', await tokenOf(1002)]) {
+      expect(await record('GetOpenOrderDetails', book(1001, stranger))).toMatchObject({ ReturnCode: '401' });
+    }
   });
 
   it('before a login the order book has nothing to show and no error to raise', async () => {

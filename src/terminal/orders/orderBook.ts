@@ -1,5 +1,6 @@
 import { AppConfig, COLOR } from '@/config/AppConfig';
 import { sameByValue } from '@/lib/numbers';
+import { withLoginToken } from '@/terminal/sessionToken';
 import {
   codeEquals,
   decodeList,
@@ -31,15 +32,15 @@ export const DELETED_PAGE = 4;
 
 export type BookMethod = 'GetOpenOrderDetails' | 'GetCloseOrderDetails' | 'GetDeleteOrderDetails';
 
-/** The request of all three order book methods. */
+/** The request of all three order book methods; the login token goes along so only the trader reads the book. */
 export function bookRequest(startDate: string, endDate: string) {
-  return {
+  return withLoginToken({
     loginid: AppConfig.Client_LoginID as string | number,
     Firmname: AppConfig.ClientName,
     ClientID: AppConfig.ClientID,
     Fromdate: startDate,
     Todate: endDate,
-  };
+  });
 }
 
 /** A member's text form; a record without it gives undefined. */

@@ -3,6 +3,7 @@ import type { ServerRecord } from '@/feed/types';
 import { readWhole } from '@/lib/numbers';
 
 import { decodeList, isReplyRecord, type RequestRecord, type WebCallResult } from '../webService';
+import { withLoginToken } from '@/terminal/sessionToken';
 
 export const PASSWORD_MISSING = 'Please enter password';
 export const PASSWORD_CHANGED = 'Your password has been changed successfully! Thank you';
@@ -36,26 +37,17 @@ export function shownText(value: unknown): string {
   return '';
 }
 
-/**
- * The requests act on the trader's account, so the login token goes along as `Token`
- * (the services check it when it is there); it is left out when the app holds none.
- */
-function withToken(record: Record<string, string | number | null>): RequestRecord {
-  const token = AppConfig.Token_User_Login;
-  return typeof token === 'string' && token !== '' ? { ...record, Token: token } : record;
-}
-
 function loginIdNumber(): number | null {
   const value = readWhole(AppConfig.Client_LoginID);
   return Number.isFinite(value) ? value : null;
 }
 
 export function updatePasswordRequest(password: string): RequestRecord {
-  return withToken({ ClientId: AppConfig.ClientID, loginid: loginIdNumber(), Password: password });
+  return withLoginToken({ ClientId: AppConfig.ClientID, loginid: loginIdNumber(), Password: password });
 }
 
 export function deleteAccountRequest(): RequestRecord {
-  return withToken({ ClientId: AppConfig.ClientID, LoginId: loginIdNumber() });
+  return withLoginToken({ ClientId: AppConfig.ClientID, LoginId: loginIdNumber() });
 }
 
 export type ProfileOutcome =
