@@ -34,6 +34,7 @@ describe('push messages, the network bar and the version gate', () => {
     await page.waitForTimeout(500); // the notice slides in
     await stack.screenshot('push-notice');
     await ok.click();
+    await ok.waitFor({ state: 'hidden' });
 
     await page.getByTestId('notification-banner').getByText('Silver restocked').click();
     await page.getByTestId('news-screen').waitFor();
@@ -50,7 +51,9 @@ describe('push messages, the network bar and the version gate', () => {
     simulator.push.send('aurivale', { title: 'Rates moved', body: 'See the board', bit: '2' });
     await page.getByTestId('notification-banner').getByText('Rates moved').click();
     await page.getByTestId('live-rate-screen').waitFor();
-    assert.equal(await page.getByRole('button', { name: 'OK', exact: true }).count(), 0, 'no notice for a board push');
+    await page.getByTestId('notification-banner').waitFor({ state: 'hidden' });
+    // A notice would have opened on delivery, before the banner was pressed, and would still show its text.
+    assert.equal(await page.getByText('See the board').count(), 0, 'no notice for a board push');
   });
 
   it('shows the offline bar at once, and after the network returns checks the version', async () => {

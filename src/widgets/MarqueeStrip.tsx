@@ -27,8 +27,6 @@ type Props = {
   testID?: string;
 };
 
-const ON_WEB = Platform.OS === 'web';
-
 /**
  * Browsers scroll the strip with a CSS animation, which the compositor runs without the page's
  * script: driven from script, the strip would cost the main thread work on every frame.
@@ -52,9 +50,10 @@ export function MarqueeStrip({ text, style, testID }: Props) {
   const [offset] = useState(() => new Animated.Value(0));
   const [textWidth, setTextWidth] = useState(0);
   const [stripWidth, setStripWidth] = useState(0);
+  const onWeb = Platform.OS === 'web';
 
   useEffect(() => {
-    if (textWidth <= 0 || ON_WEB) return;
+    if (textWidth <= 0 || onWeb) return;
     const cycle = textWidth + MARQUEE_GAP;
     offset.setValue(0);
     const animation = Animated.loop(
@@ -68,7 +67,7 @@ export function MarqueeStrip({ text, style, testID }: Props) {
     );
     animation.start();
     return () => animation.stop();
-  }, [offset, textWidth]);
+  }, [offset, textWidth, onWeb]);
 
   const onTextLayout = (event: LayoutChangeEvent) => {
     const width = event.nativeEvent.layout.width;
@@ -81,9 +80,9 @@ export function MarqueeStrip({ text, style, testID }: Props) {
 
   const copies = textWidth > 0 ? Math.ceil(stripWidth / (textWidth + MARQUEE_GAP)) + 1 : 1;
   const scroll = useMemo(() => {
-    if (!ON_WEB) return { transform: [{ translateX: offset }] };
+    if (!onWeb) return { transform: [{ translateX: offset }] };
     return textWidth > 0 ? webScrollStyle(textWidth + MARQUEE_GAP) : null;
-  }, [offset, textWidth]);
+  }, [offset, textWidth, onWeb]);
 
   return (
     <View testID={testID} style={styles.strip} onLayout={onStripLayout}>
