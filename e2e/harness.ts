@@ -104,10 +104,25 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   };
 }
 
+/** Closes the dealer banner with " SKIP " and waits for the board behind it. */
+export async function skipBanner(page: Page): Promise<void> {
+  await page.getByText(' SKIP ').click();
+  await page.getByTestId('banner-image').waitFor({ state: 'hidden' });
+  await page.getByTestId('live-rate-screen').waitFor();
+}
+
 /** A stack whose page is past the dealer banner, on the board. */
 export async function startStackOnBoard(options: StackOptions = {}): Promise<Stack> {
   const stack = await startStack({ tourSeen: true, ...options });
-  await stack.page.getByText(' SKIP ').click();
-  await stack.page.getByTestId('live-rate-screen').waitFor();
+  await skipBanner(stack.page);
   return stack;
+}
+
+/** Polls a condition of the test process (the simulator's side) until it holds. */
+export async function until(condition: () => boolean, what: string, timeoutMs = 10000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }

@@ -5,14 +5,9 @@ import type { Page } from 'playwright-core';
 
 import { verifyPassword } from '../server/passwords';
 
-import { startStack, type Stack } from './harness';
+import { skipBanner, startStackOnBoard, type Stack } from './harness';
 import { logInThroughUi, openLoginForm, TERMINAL_ONLY_PRODUCT } from './loginFlow';
 
-async function skipBanner(page: Page): Promise<void> {
-  await page.getByText(' SKIP ').click();
-  await page.getByTestId('banner-image').waitFor({ state: 'hidden' });
-  await page.getByTestId('live-rate-screen').waitFor();
-}
 
 /** Waits for the app's alert with this message, then taps one of its buttons. */
 async function answerAlert(page: Page, message: string, button = 'OK'): Promise<void> {
@@ -60,8 +55,7 @@ describe('a visitor logs in from the board, changes the password and is signed o
   let stack: Stack;
 
   before(async () => {
-    stack = await startStack({ tourSeen: true });
-    await skipBanner(stack.page);
+    stack = await startStackOnBoard();
   });
 
   after(async () => {
@@ -141,8 +135,7 @@ describe('remembered credentials, a login kept across reloads and logout from th
   let stack: Stack;
 
   before(async () => {
-    stack = await startStack({ tourSeen: true });
-    await skipBanner(stack.page);
+    stack = await startStackOnBoard();
   });
 
   after(async () => {
@@ -209,8 +202,7 @@ describe('password recovery and account requests reach the simulator', () => {
   let stack: Stack;
 
   before(async () => {
-    stack = await startStack({ tourSeen: true });
-    await skipBanner(stack.page);
+    stack = await startStackOnBoard();
     await openLoginForm(stack.page);
   });
 
@@ -270,8 +262,7 @@ describe('a trader of a firm that may delete its account deletes it from the pro
   let stack: Stack;
 
   before(async () => {
-    stack = await startStack({ tourSeen: true });
-    await skipBanner(stack.page);
+    stack = await startStackOnBoard();
   });
 
   after(async () => {

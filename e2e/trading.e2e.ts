@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { startStack, type Stack } from './harness';
+import { startStackOnBoard, type Stack } from './harness';
 import { logInThroughUi } from './loginFlow';
 
 const TRADER = 1001;
@@ -12,11 +12,6 @@ const PRODUCT_ID = 101;
 
 const inIndian = (n: number) => new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 }).format(n);
 
-async function skipBanner(page: Page): Promise<void> {
-  await page.getByText(' SKIP ').click();
-  await page.getByTestId('banner-image').waitFor({ state: 'hidden' });
-  await page.getByTestId('live-rate-screen').waitFor();
-}
 
 /** Waits for the app's alert with this message, then taps one of its buttons. */
 async function answerAlert(page: Page, message: string | RegExp, button = 'OK'): Promise<void> {
@@ -79,8 +74,7 @@ describe('a trader places orders and follows them in the order book', () => {
   let limitDeal = 0;
 
   before(async () => {
-    stack = await startStack({ tourSeen: true });
-    await skipBanner(stack.page);
+    stack = await startStackOnBoard();
     await logInThroughUi(stack.page, { loginId: String(TRADER), password: stack.demoPassword });
   });
 

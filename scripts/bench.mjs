@@ -12,20 +12,19 @@
 // Settings (environment): BENCH_REUSE_BUILD=1 reuses .bench/web from an earlier run;
 // BENCH_SIZES=10,50,200; BENCH_MEASURE_MS (10000); BENCH_WARM_MS (4000);
 // BENCH_HEAP_TICKS (10000), BENCH_HEAP_PRODUCTS (10), BENCH_HEAP_TICK_MS (20); BENCH_SKIP_HEAP=1.
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
-import net from 'node:net';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 
-import { spawnSync } from 'node:child_process';
-
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, ensureChromium } from './chromium.mjs';
 import { exportWeb } from './exportWeb.mjs';
+import { freePort } from './freePort.mjs';
 
 // The simulator is TypeScript: run again under tsx's loader, as the browser tests do.
 if (process.env.AURIVALE_BENCH_LOADED !== '1') {
@@ -53,17 +52,6 @@ const VIEWPORT = { width: 412, height: 860 };
 
 const TARGETS = { mainRatio: 3, p95SlackMs: 16.7, heapGrowth: 0.05, bundleBytes: 1.2 * 1024 * 1024 };
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.unref();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 /** The production build for the given ports, or the kept one when asked to reuse it. */
 async function webBuild() {
