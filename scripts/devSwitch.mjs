@@ -3,6 +3,8 @@
 //   npm run switch -- checklogin --loginId 1001
 //   npm run switch -- accountdetails --loginId 1001
 //   npm run switch -- header --Marquee "Festive offer"
+//   npm run switch -- display --RateDisplay 0 --HighRate false
+//   npm run switch -- references --XAUUSD false
 //   npm run switch -- versions --android 1.0.9 --apple 1.0.9
 // The simulator's address comes from --url, else AURIVALE_SERVICE_ORIGIN, else http://localhost:8080.
 const [, , command, ...rest] = process.argv;
@@ -18,7 +20,7 @@ function readFlags(args) {
   return flags;
 }
 
-const usage = 'usage: node scripts/devSwitch.mjs push|checklogin|accountdetails|header|versions [--name value …]';
+const usage = 'usage: node scripts/devSwitch.mjs push|checklogin|accountdetails|header|display|references|versions|closetrade [--name value …]';
 if (!command || command === '--help') {
   console.log(usage);
   process.exit(command ? 0 : 2);

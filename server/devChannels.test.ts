@@ -120,8 +120,24 @@ describe('demo switches', () => {
     expect(await reply.json()).toEqual({ d: '1.0.9' });
   });
 
+  it('change the display switches and reference quotes the board follows, with command-line texts read as values', async () => {
+    const client = recordingClient(sim.rates.port);
+    await client.waitFor('connect');
+    client.socket.emit('Client', 'aurivale');
+    await client.waitFor('ClientHeaderDetails');
+    const source = sim.rates.referenceSettings()[0].Source;
+
+    expect((await post('/dev/display', { RateDisplay: '0', BuyRate: 'false' })).body).toEqual({ reached: 1 });
+    expect(sim.rates.header()).toMatchObject({ RateDisplay: 0, BuyRate: false });
+    expect((await post('/dev/references', { [source]: 'false' })).body).toEqual({ reached: 1 });
+    expect(sim.rates.referenceSettings()[0].IsDisplay).toBe(false);
+    client.close();
+  });
+
   it.each<[string, string, object, Record<string, string>, number]>([
     ['an unknown switch', '/dev/everything', {}, {}, 404],
+    ['a display switch the board does not have', '/dev/display', { Colour: '1' }, {}, 400],
+    ['a reference the dealer does not quote', '/dev/references', { NOPE: '1' }, {}, 400],
     ['a login id that is not a number', '/dev/checklogin', { loginId: 'abc' }, {}, 400],
     ['a header field that is a list', '/dev/header', { Marquee: ['x'] }, {}, 400],
     ['a page in a browser', '/dev/header', { Marquee: 'x' }, { Origin: 'http://evil.example' }, 403],

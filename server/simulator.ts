@@ -3,7 +3,7 @@ import { openStore, type SimulatorStore } from './db';
 import { registerDevControl, type DevAction } from './devControl';
 import { registerDevPush, type DevPush } from './devPush';
 import { startHttpServer, type HttpServer } from './httpServer';
-import { startLiveRateServer, type LiveRateServer } from './liveRateServer';
+import { startLiveRateServer, type DisplaySwitches, type LiveRateServer } from './liveRateServer';
 import type { RandomSource } from './rateBoard';
 import type { DealerHeader, ProductSeed } from './seed';
 import { storeDirectory } from './traderDirectory';
@@ -66,7 +66,17 @@ function headerFields(body: Record<string, unknown>): DealerHeader | string {
   return fields;
 }
 
-/** The demo switches: end a login, change the dealer's header, announce a newer app. */
+const DISPLAY_SWITCHES = ['BuyRate', 'SellRate', 'HighRate', 'LowRate', 'RateDisplay'] as const;
+
+/** A switch as typed on a command line: "true"/"false" and numbers become what the dealer sends. */
+function switchValue(value: unknown): string | number | boolean | undefined {
+  if (typeof value === 'boolean' || typeof value === 'number') return value;
+  if (typeof value !== 'string') return undefined;
+  if (value === 'true' || value === 'false') return value === 'true';
+  return value.trim() !== '' && Number.isFinite(Number(value)) ? Number(value) : value;
+}
+
+/** The demo switches: end a login, change the dealer's header or display, announce a newer app. */
 function demoSwitches(live: LiveRateServer, setVersions: Simulator['setVersions']): Record<string, DevAction> {
   return {
     checklogin(body) {
@@ -85,6 +95,27 @@ function demoSwitches(live: LiveRateServer, setVersions: Simulator['setVersions'
       const fields = headerFields(body);
       if (typeof fields === 'string') return fields;
       return { reached: live.setHeader(fields) };
+    },
+    display(body) {
+      const switches: DisplaySwitches = {};
+      for (const [key, raw] of Object.entries(body)) {
+        const value = switchValue(raw);
+        if (!(DISPLAY_SWITCHES as readonly string[]).includes(key)) return `${key}: not one of ${DISPLAY_SWITCHES.join(', ')}`;
+        if (value === undefined) return `${key}: not a text, number or switch`;
+        switches[key as (typeof DISPLAY_SWITCHES)[number]] = value;
+      }
+      return { reached: live.setDisplaySwitches(switches) };
+    },
+    references(body) {
+      const known = new Set(live.referenceSettings().map((setting) => setting.Source));
+      const changes: Record<string, string | number | boolean> = {};
+      for (const [source, raw] of Object.entries(body)) {
+        const value = switchValue(raw);
+        if (!known.has(source)) return `${source}: not a reference; known: ${[...known].join(', ')}`;
+        if (value === undefined) return `${source}: not a text, number or switch`;
+        changes[source] = value;
+      }
+      return { reached: live.setReferenceDisplay(changes) };
     },
     versions(body) {
       const next: Partial<AppVersions> = {};
