@@ -248,7 +248,7 @@ describe('live rate board against the simulator', () => {
     const login = page.locator('[data-testid="login-screen"], [data-testid="login-placeholder"]').first();
     await login.waitFor();
     await stack.screenshot('rates-visitor-tap');
-    await page.locator('[data-testid="login-header-back"], [data-testid="login-placeholder-close"]').first().click();
+    await page.getByTestId('login-header-back').click();
     await login.waitFor({ state: 'hidden' });
   });
 
@@ -308,7 +308,7 @@ describe('live rate board against the simulator', () => {
     await order.waitFor();
     assert.ok((await order.innerText()).includes('GOLD 995 (10 GM)'));
     await stack.screenshot('rates-terminal-tap');
-    await page.locator('[data-testid="order-header-back"], [data-testid="order-placeholder-close"]').first().click();
+    await page.getByTestId('order-header-back').click();
     await order.waitFor({ state: 'hidden' });
     assert.deepEqual(stack.pageErrors, []);
   });
