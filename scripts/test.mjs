@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
-  ['unit, component and integration tests', 'npx', ['jest', '--ci']],
+  ['jest: unit, component and integration tests', 'npx', ['jest', '--ci']],
   ['phone bundles', 'node', ['scripts/bundles.mjs']],
   ['native projects', 'node', ['scripts/prebuildCheck.mjs']],
   ['browser tests', 'node', ['e2e/run.mjs']],
