@@ -1,4 +1,5 @@
 import type { ClientHeader } from '@/feed/types';
+import { isRecord } from '@/lib/records';
 
 /**
  * What one "ClientHeaderDetails" payload means, given the text of the last
@@ -13,9 +14,6 @@ export type HeaderStep =
   | { kind: 'dropped'; text: string }
   | { kind: 'header'; text: string; header: ClientHeader };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function readHeaderMessage(payload: unknown, lastProcessedText: string): HeaderStep {
   if (payload === '') return { kind: 'ignored' };

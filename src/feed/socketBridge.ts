@@ -3,11 +3,11 @@ import { io } from 'socket.io-client';
 import { AppConfig } from '@/config/AppConfig';
 import { StorageKeys } from '@/config/storageKeys';
 import { isZero } from '@/lib/numbers';
+import { isRecord } from '@/lib/records';
 import { log } from '@/platform/log';
 import { getSecureItem } from '@/platform/secureStore';
 
 import { AppEventBus } from './AppEventBus';
-import type { ServerRecord } from './types';
 
 /** The part of a Socket.IO client that the bridge uses. */
 export type RateSocket = {
@@ -22,9 +22,6 @@ export type BridgeDeps = {
   readStoredLogin: () => Promise<string | null>;
 };
 
-function isRecord(value: unknown): value is ServerRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function readAccount(value: unknown): { token: unknown; loginId: unknown } {
   return isRecord(value) ? { token: value.Token, loginId: value.LoginId } : { token: undefined, loginId: undefined };

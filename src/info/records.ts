@@ -1,10 +1,10 @@
+import { isRecord } from '@/lib/records';
+
 /** Readers for the members of records that the services send; nothing from outside is trusted. */
 
 export type ServiceRecord = Readonly<Record<string, unknown>>;
 
-export function isServiceRecord(value: unknown): value is ServiceRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export const isServiceRecord: (value: unknown) => value is ServiceRecord = isRecord;
 
 /** A member shown as text: texts as they are, finite numbers and booleans written out, anything else as nothing. */
 export function fieldText(value: unknown): string {

@@ -4,8 +4,9 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-na
 
 import { COLOR } from '@/config/AppConfig';
 import { equalsOne } from '@/lib/numbers';
+import { isRecord } from '@/lib/records';
 
-import { isRecord, rateChangeColors, rateText, type RateColors } from './rateCalculation';
+import { rateChangeColors, rateText, type RateColors } from './rateCalculation';
 import { fillOf, textColorOf } from './rateStyles';
 
 /** The spot instruments, compared case included; every other instrument is a futures one. */

@@ -1,11 +1,8 @@
 import { equalsOne, equalsZero, isZero, sameByValue } from '@/lib/numbers';
+import { isRecord } from '@/lib/records';
+import { decodeJsonText } from '@/terminal/webService';
 
-import {
-  isRecord,
-  liveRateItemCalculationBullion,
-  liveRateItemCalculationTerminal,
-  type RateRow,
-} from './rateCalculation';
+import { liveRateItemCalculationBullion, liveRateItemCalculationTerminal, type RateRow } from './rateCalculation';
 
 /** The live rate screen's state record. */
 export type LiveRateState = {
@@ -84,15 +81,6 @@ export function isEmptyPayload(payload: unknown): boolean {
 
 const asList = (value: unknown): readonly unknown[] => (Array.isArray(value) ? value : []);
 
-function decodeJson(text: unknown): { ok: true; value: unknown } | { ok: false } {
-  if (typeof text !== 'string') return { ok: false };
-  try {
-    return { ok: true, value: JSON.parse(text) as unknown };
-  } catch {
-    return { ok: false };
-  }
-}
-
 /** A new `Rate` list: the current one becomes the previous one, against which the rows are marked. */
 function takeRates(state: LiveRateState, payload: unknown): LiveRateState {
   if (isEmptyPayload(payload)) return { ...state, mainSymbol: [], isProgress: false };
@@ -154,8 +142,8 @@ function takeRouteParams(state: LiveRateState, params: unknown): LiveRateState {
 
 /** The stored 'isLoginTerminal' flag decides which modal a tapped row opens. */
 function afterTap(state: LiveRateState, stored: string | null): LiveRateState {
-  const decoded = decodeJson(stored);
-  if (decoded.ok && decoded.value === true) return { ...state, isOrderModalVisible: true };
+  const decoded = decodeJsonText(stored);
+  if (decoded.kind === 'value' && decoded.value === true) return { ...state, isOrderModalVisible: true };
   return { ...state, isLoginModalVisible: true };
 }
 
@@ -176,8 +164,8 @@ export function liveRateReducer(state: LiveRateState, action: LiveRateAction): L
       return takeQuotes(state, action.payload);
     case 'clientData': {
       if (isEmptyPayload(action.payload)) return state;
-      const decoded = decodeJson(action.payload);
-      if (!decoded.ok) return state;
+      const decoded = decodeJsonText(action.payload);
+      if (decoded.kind !== 'value') return state;
       return { ...state, objRefrance: asList(decoded.value) };
     }
     case 'group':
@@ -188,8 +176,8 @@ export function liveRateReducer(state: LiveRateState, action: LiveRateAction): L
       return { ...state, GroupDetail: groupDetailsOf(action.payload) };
     case 'cityData': {
       if (isEmptyPayload(action.payload)) return state;
-      const decoded = decodeJson(action.payload);
-      return decoded.ok ? { ...state, ClientCity: decoded.value } : state;
+      const decoded = decodeJsonText(action.payload);
+      return decoded.kind === 'value' ? { ...state, ClientCity: decoded.value } : state;
     }
     case 'header':
       return isRecord(action.header) ? takeSwitches(state, action.header) : state;

@@ -1,5 +1,6 @@
 import { COLOR } from '@/config/AppConfig';
 import { formatOneDecimal, formatShortest, readNumber, readWhole } from '@/lib/numbers';
+import { isRecord } from '@/lib/records';
 import { log } from '@/platform/log';
 
 /** One entry of the `Rate` list of a "message" tick, fields as the server sends them. */
@@ -70,10 +71,6 @@ export type RateRow = {
 
 /** A quantity list longer than this is cut short: a dealer's steps never come near it, a typing slip can. */
 export const MAX_QUANTITY_CHOICES = 1000;
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Marks a rate up, down or unchanged against its previous value. */
 export function rateChangeColors(previous: unknown, current: unknown): RateColors {

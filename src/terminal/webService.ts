@@ -1,4 +1,5 @@
 import { AppConfig } from '@/config/AppConfig';
+import { isRecord } from '@/lib/records';
 
 import { ENDPOINTS, type BodyForm, type ServiceName, type WebMethod } from './endpoints';
 
@@ -76,7 +77,7 @@ function readD(text: string): WebCallResult {
   } catch {
     return { kind: 'transport', error: new Error('The reply is not JSON text') };
   }
-  const d = typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? (reply as { d?: unknown }).d : undefined;
+  const d = isRecord(reply) ? reply.d : undefined;
   return { kind: 'reply', d };
 }
 
@@ -140,9 +141,7 @@ export function decodeJsonText(text: unknown): Decoded<unknown> {
 
 export type ReplyRecord = Record<string, unknown>;
 
-export function isReplyRecord(value: unknown): value is ReplyRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export const isReplyRecord: (value: unknown) => value is ReplyRecord = isRecord;
 
 function shaped<T>(decoded: Decoded<unknown>, test: (value: unknown) => value is T, what: string): Decoded<T> {
   if (decoded.kind !== 'value') return decoded;
