@@ -35,6 +35,7 @@ import {
   type AccountFigures,
   type BookMethod,
   type OrderRecord,
+  historyListOf,
 } from './orderBook';
 import { AccountFigureLines, OrderRow } from './OrderRows';
 
@@ -111,8 +112,7 @@ export function OrderBookScreen() {
         }
         case 'list': {
           const { list } = reply;
-          const name = method === 'GetCloseOrderDetails' ? 'ClosedOrder' : 'DeleteOrder';
-          if (list) setLists((now) => ({ ...now, [name]: list }));
+          if (list && method !== 'GetOpenOrderDetails') setLists((now) => ({ ...now, [historyListOf(method)]: list }));
           return;
         }
       }

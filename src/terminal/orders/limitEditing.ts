@@ -1,12 +1,11 @@
 import { AppConfig } from '@/config/AppConfig';
 import { codeEquals, decodeRecord, type WebCallResult } from '@/terminal/webService';
 
-import { shownValue, type OrderRecord } from './orderBook';
+import { orderUnit, shownValue, type OrderRecord } from './orderBook';
 
 /** The editor's quantity: every product that is not gold is shown in "kg". */
 export function limitVolumeText(record: OrderRecord): string {
-  const market = shownValue(record.Source).trim().toLowerCase();
-  const unit = market === 'gold' || market === 'goldnext' ? 'gm' : 'kg';
+  const unit = orderUnit(record.Source) === 'gm' ? 'gm' : 'kg';
   return `${shownValue(record.Volume)} ${unit}`;
 }
 

@@ -1,5 +1,6 @@
 import { AppConfig, COLOR } from '@/config/AppConfig';
 import { sameByValue } from '@/lib/numbers';
+import { fieldText, isRecord } from '@/lib/records';
 import { withLoginToken } from '@/terminal/sessionToken';
 import {
   codeEquals,
@@ -32,6 +33,11 @@ export const DELETED_PAGE = 4;
 
 export type BookMethod = 'GetOpenOrderDetails' | 'GetCloseOrderDetails' | 'GetDeleteOrderDetails';
 
+/** The list member each of the two trade-history methods answers with. */
+export function historyListOf(method: Exclude<BookMethod, 'GetOpenOrderDetails'>): 'ClosedOrder' | 'DeleteOrder' {
+  return method === 'GetCloseOrderDetails' ? 'ClosedOrder' : 'DeleteOrder';
+}
+
 /** The request of all three order book methods; the login token goes along so only the trader reads the book. */
 export function bookRequest(startDate: string, endDate: string) {
   return withLoginToken({
@@ -51,9 +57,7 @@ function textOf(value: unknown): string | undefined {
 }
 
 /** Shown as received: texts as they are, numbers in their usual form, anything missing as nothing. */
-function shown(value: unknown): string {
-  return textOf(value) ?? '';
-}
+const shown = fieldText;
 
 /**
  * Sorts the open-orders list onto its pages, in the order received: market trades (1, 2 with
@@ -63,9 +67,8 @@ function shown(value: unknown): string {
 export function splitOpenOrders(records: readonly unknown[]): OpenOrderLists {
   const lists: OpenOrderLists = { open: [], requests: [], pending: [] };
   for (const record of records) {
-    if (typeof record !== 'object' || record === null || Array.isArray(record))
-      throw new Error('An order is not a record');
-    const order = record as OrderRecord;
+    if (!isRecord(record)) throw new Error('An order is not a record');
+    const order: OrderRecord = record;
     const mode = textOf(order.TradeMode);
     if (mode === undefined) throw new Error('An order has no TradeMode');
     const trimmed = mode.trim();
@@ -151,9 +154,7 @@ function listMember(reply: ReplyRecord, name: string): unknown[] | undefined {
 }
 
 function records(list: readonly unknown[], name: string): OrderRecord[] {
-  for (const item of list) {
-    if (typeof item !== 'object' || item === null || Array.isArray(item)) throw new Error(`${name} holds a non-record`);
-  }
+  if (!list.every(isRecord)) throw new Error(`${name} holds a non-record`);
   return list as OrderRecord[];
 }
 
@@ -178,7 +179,7 @@ export function readBookReply(result: WebCallResult, method: BookMethod): BookRe
         accountdetails: account === undefined ? undefined : records(account, 'Accountdetails'),
       };
     }
-    const name = method === 'GetCloseOrderDetails' ? 'ClosedOrder' : 'DeleteOrder';
+    const name = historyListOf(method);
     const list = listMember(reply, name);
     return { kind: 'list', list: list === undefined ? undefined : records(list, name) };
   } catch (error) {

@@ -5,6 +5,7 @@ import { signOut } from '@/app/signOut';
 import { AppConfig, COLOR } from '@/config/AppConfig';
 import { AppEventBus } from '@/feed/AppEventBus';
 import type { ServerRecord } from '@/feed/types';
+import { fieldText, isRecord } from '@/lib/records';
 import { showAlert } from '@/platform/alerts';
 import { log } from '@/platform/log';
 import { BottomMarquee } from '@/widgets/BottomMarquee';
@@ -23,7 +24,6 @@ import {
   permissionsOf,
   readDeleteAccountReply,
   readUpdatePasswordReply,
-  shownText,
   SOMETHING_WRONG,
   updatePasswordRequest,
 } from './profile';
@@ -136,7 +136,7 @@ export function ProfileScreen() {
             <View key={field} style={styles.line}>
               <Text style={styles.label}>{label}</Text>
               <Text style={styles.value} testID={`profile-${field}`}>
-                {`:   ${shownText(UserData?.[field])}`}
+                {`:   ${fieldText(UserData?.[field])}`}
               </Text>
             </View>
           ))}
@@ -168,11 +168,11 @@ export function ProfileScreen() {
           <Text style={styles.cardTitle}>TRADE PERMISSION</Text>
           <PermissionLine cells={['Symbol', 'One Click', 'In Total']} header />
           {GroupDataSymbol.map((entry, index) => {
-            const record = entry !== null && typeof entry === 'object' ? (entry as ServerRecord) : {};
+            const record = isRecord(entry) ? entry : {};
             return (
               <PermissionLine
                 key={index}
-                cells={[shownText(record.SymbolName), shownText(record.OneClick), shownText(record.InTotal)]}
+                cells={[fieldText(record.SymbolName), fieldText(record.OneClick), fieldText(record.InTotal)]}
                 testID={`permission-${index}`}
               />
             );

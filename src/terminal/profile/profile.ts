@@ -29,14 +29,6 @@ export function permissionsOf(value: unknown): unknown[] | undefined {
   return Array.isArray(value) && value.length > 0 ? value : undefined;
 }
 
-/** A value as one line of the profile shows it; missing values show nothing. */
-export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  if (typeof value === 'boolean') return String(value);
-  return '';
-}
-
 function loginIdNumber(): number | null {
   const value = readWhole(AppConfig.Client_LoginID);
   return Number.isFinite(value) ? value : null;
