@@ -1,8 +1,8 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage } from 'node:http';
 
 import { capLogLine, describeValue } from './clientMessages';
 import { isLoopback } from './devPush';
-import type { RouteRegistry } from './httpServer';
+import { isJsonObject, sendJson, type RouteRegistry } from './httpServer';
 
 /**
  * Demo switches of the simulator, for a presenter at the keyboard or a test:
@@ -14,12 +14,6 @@ export type DevAction = (body: Record<string, unknown>) => Record<string, unknow
 
 export const DEV_PREFIX = '/dev/';
 const MAX_BODY_BYTES = 16 * 1024;
-
-function answer(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': Buffer.byteLength(text) });
-  res.end(text);
-}
 
 async function readJsonObject(req: IncomingMessage): Promise<Record<string, unknown> | string> {
   const chunks: Buffer[] = [];
@@ -33,7 +27,7 @@ async function readJsonObject(req: IncomingMessage): Promise<Record<string, unkn
   if (text.trim() === '') return {};
   try {
     const parsed: unknown = JSON.parse(text);
-    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) return parsed as Record<string, unknown>;
+    if (isJsonObject(parsed)) return parsed;
     return 'body is not a JSON object';
   } catch {
     return 'body is not JSON';
@@ -48,30 +42,30 @@ export function registerDevControl(
 ): () => void {
   routes.add(DEV_PREFIX, async (req, res, match) => {
     if (!isLoopback(req.socket.remoteAddress) || req.headers.origin !== undefined) {
-      answer(res, 403, { error: 'demo switches are open to this machine only' });
+      sendJson(res, 403, { error: 'demo switches are open to this machine only' });
       return;
     }
     const action = Object.hasOwn(actions, match.rest) ? actions[match.rest] : undefined;
     if (!action) {
-      answer(res, 404, { error: `no such switch; known: ${Object.keys(actions).join(', ')}` });
+      sendJson(res, 404, { error: `no such switch; known: ${Object.keys(actions).join(', ')}` });
       return;
     }
     if (req.method !== 'POST') {
-      answer(res, 405, { error: 'POST a JSON object' });
+      sendJson(res, 405, { error: 'POST a JSON object' });
       return;
     }
     const body = await readJsonObject(req);
     if (typeof body === 'string') {
-      answer(res, 400, { error: body });
+      sendJson(res, 400, { error: body });
       return;
     }
     const result = action(body);
     if (typeof result === 'string') {
-      answer(res, 400, { error: result });
+      sendJson(res, 400, { error: result });
       return;
     }
     log(capLogLine(`switch ${match.rest}: ${describeValue(JSON.stringify(body))}`));
-    answer(res, 200, result);
+    sendJson(res, 200, result);
   });
   return () => routes.remove(DEV_PREFIX);
 }

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { capLogLine, describeValue } from './clientMessages';
-import type { RouteRegistry } from './httpServer';
+import { isJsonObject, sendJson, type RouteRegistry } from './httpServer';
 
 /**
  * The development push channel: browsers have no push service of their own
@@ -37,12 +37,9 @@ export function readPushRequest(text: string): { topic?: string; data: PushData 
   } catch {
     return { error: 'body is not JSON' };
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return { error: 'body is not an object' };
-  const record = parsed as Record<string, unknown>;
-  const source =
-    typeof record.data === 'object' && record.data !== null && !Array.isArray(record.data)
-      ? (record.data as Record<string, unknown>)
-      : { title: record.title, body: record.body, bit: record.bit };
+  if (!isJsonObject(parsed)) return { error: 'body is not an object' };
+  const record = parsed;
+  const source = isJsonObject(record.data) ? record.data : { title: record.title, body: record.body, bit: record.bit };
   const data: PushData = {};
   for (const [key, value] of Object.entries(source)) {
     if (typeof value === 'string') data[key] = value;
@@ -50,15 +47,6 @@ export function readPushRequest(text: string): { topic?: string; data: PushData 
   }
   const topic = typeof record.topic === 'string' && record.topic !== '' ? record.topic : undefined;
   return { topic, data };
-}
-
-function sendPlain(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Content-Length': Buffer.byteLength(text),
-  });
-  res.end(text);
 }
 
 function readBody(req: IncomingMessage): Promise<string | null> {
@@ -106,7 +94,7 @@ export function registerDevPush(
   routes.add(PUSH_PATHS.subscribe, (req, res, match) => {
     const topic = match.url.searchParams.get('topic') ?? '';
     if (req.method !== 'GET' || topic === '') {
-      sendPlain(res, 400, { error: 'GET with a topic' });
+      sendJson(res, 400, { error: 'GET with a topic' });
       return;
     }
     res.writeHead(200, {
@@ -125,25 +113,25 @@ export function registerDevPush(
   routes.add(PUSH_PATHS.send, async (req, res) => {
     // A page in a browser on this machine is loopback too, but it always names its origin.
     if (!isLoopback(req.socket.remoteAddress) || req.headers.origin !== undefined) {
-      sendPlain(res, 403, { error: 'push sending is open to this machine only' });
+      sendJson(res, 403, { error: 'push sending is open to this machine only' });
       return;
     }
     if (req.method !== 'POST') {
-      sendPlain(res, 405, { error: 'POST a JSON body' });
+      sendJson(res, 405, { error: 'POST a JSON body' });
       return;
     }
     const body = await readBody(req);
     if (body === null) {
-      sendPlain(res, 413, { error: 'body too large' });
+      sendJson(res, 413, { error: 'body too large' });
       return;
     }
     const request = readPushRequest(body);
     if ('error' in request) {
-      sendPlain(res, 400, { error: request.error });
+      sendJson(res, 400, { error: request.error });
       return;
     }
     const topic = request.topic ?? options.defaultTopic();
-    sendPlain(res, 200, { topic, reached: send(topic, request.data) });
+    sendJson(res, 200, { topic, reached: send(topic, request.data) });
   });
 
   return {

@@ -8,7 +8,7 @@ import type { RandomSource } from './rateBoard';
 import type { DealerHeader, ProductSeed } from './seed';
 import { storeDirectory } from './traderDirectory';
 import { createTrading, type Trading } from './trading';
-import { registerWebServices, type AppVersions } from './webServices';
+import { DEFAULT_VERSIONS, registerWebServices, type AppVersions } from './webServices';
 
 export type SimulatorOptions = {
   host?: string;
@@ -171,7 +171,7 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
       now: options.now,
       holdMs: options.tradeHoldMs,
     });
-    const versions: AppVersions = { apple: '1.0.0', android: '1.0.0', ...options.versions };
+    const versions: AppVersions = { ...DEFAULT_VERSIONS, ...options.versions };
     const setVersions: Simulator['setVersions'] = (next) => Object.assign(versions, next);
     registerWebServices(http.routes, { store, trading, versions, log: prefixed('web') });
     // The stand-in for the economic-calendar provider's widget script.

@@ -2,12 +2,15 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { capLogLine, describeValue } from './clientMessages';
 import { numberKey, type SimulatorStore } from './db';
-import { sendJson, UNKNOWN_WEB_METHOD, WEB_SERVICE_PATHS, type RouteRegistry } from './httpServer';
+import { isJsonObject, sendJson, UNKNOWN_WEB_METHOD, WEB_SERVICE_PATHS, type RouteRegistry } from './httpServer';
 import { hashPassword, verifyPassword } from './passwords';
 import { dealerClientId, dealerClientName } from './seed';
 import { orderRecord, readPrice, type TradeType, type Trading } from './trading';
 
 export type AppVersions = { apple: string | null; android: string | null };
+
+/** The versions announced when nobody says otherwise: the app's own, so no gate shows. */
+export const DEFAULT_VERSIONS: Readonly<AppVersions> = { apple: '1.0.0', android: '1.0.0' };
 
 export type WebServicesOptions = {
   store: SimulatorStore;
@@ -58,9 +61,7 @@ class Refusal extends Error {
   }
 }
 
-function isFields(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const isFields: (value: unknown) => value is Fields = isJsonObject;
 
 function parseJson(text: string, what: string): unknown {
   try {
@@ -155,19 +156,18 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 export function createWebServices(options: WebServicesOptions): Record<string, MethodSpec> {
   const { store, trading } = options;
-  const versions = options.versions ?? { apple: '1.0.0', android: '1.0.0' };
+  const versions = options.versions ?? { ...DEFAULT_VERSIONS };
   let dummyHash: string | undefined;
 
   const sessionExpired = 'Your session has expired. Please login again.';
 
-  /** When the app sends a token with a method that does not need one, it must still be the account's own. */
-  /** Reading or changing an account needs the login token of that very account. */
-  function tokenMatches(fields: Fields, loginId: number): boolean {
-    return typeof fields.Token === 'string' && fields.Token !== '' && store.traderOfToken(fields.Token) === loginId;
-  }
-
   function tokenTrader(fields: Fields): number | undefined {
     return typeof fields.Token === 'string' && fields.Token !== '' ? store.traderOfToken(fields.Token) : undefined;
+  }
+
+  /** Reading or changing an account needs the login token of that very account. */
+  function tokenMatches(fields: Fields, loginId: number): boolean {
+    return tokenTrader(fields) === loginId;
   }
 
   async function login(body: Fields | Fields[]): Promise<string> {
