@@ -181,9 +181,10 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
       log: prefixed('push'),
     });
     registerDevControl(http.routes, { ...demoSwitches(live, setVersions), ...tradingSwitches(trading) }, prefixed('dev'));
-    const stopFilling = live.onTick(() => {
-      trading.fillPendingLimits();
-      trading.closeHeldTrades();
+    // The tick's own rates serve every order it fills or closes.
+    const stopFilling = live.onTick((tickRates) => {
+      trading.fillPendingLimits(tickRates);
+      trading.closeHeldTrades(tickRates);
     });
     const server = http;
     let closing: Promise<void> | undefined;

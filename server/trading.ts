@@ -135,14 +135,18 @@ export function createTrading(deps: TradingDeps) {
   const now = deps.now ?? (() => new Date());
 
   /** The rates the trader's board shows for a symbol: the live rate with the group's and the symbol's premiums. */
-  function terminalQuote(trader: AccountRecord, symbolId: number): TerminalQuote | string {
+  function terminalQuote(
+    trader: AccountRecord,
+    symbolId: number,
+    rates: readonly LiveRateQuote[] = deps.rates(),
+  ): TerminalQuote | string {
     const group = store.findGroup(trader.GroupName);
     if (!group || group.detail.Status !== 1) return 'Trading is not open for your group.';
     const permission = group.symbols.find((s) => s.SymbolID === symbolId);
     if (!permission) return 'This symbol is not in your trade permissions.';
     const product = products.find((p) => p.SymbolId === symbolId);
     if (!product || product.IsDisplayTerminal.toLowerCase() === 'false') return 'This symbol is not open for trading.';
-    const quote = deps.rates().find((r) => r.SymbolId === symbolId);
+    const quote = rates.find((r) => r.SymbolId === symbolId);
     if (!quote) return 'No live rate for this symbol right now.';
     const gold = isGold(quote.Source);
     const detail = group.detail;
@@ -294,13 +298,13 @@ export function createTrading(deps: TradingDeps) {
   }
 
   /** Fills every pending limit that the trader's rates have reached; gives the traders told. */
-  function fillPendingLimits(): number[] {
+  function fillPendingLimits(rates: readonly LiveRateQuote[] = deps.rates()): number[] {
     const told = new Set<number>();
     const at = now().getTime();
     for (const order of store.pendingOrders()) {
       const trader = store.findTrader(order.login_id);
       if (!trader || trader.Status === 0) continue;
-      const quote = terminalQuote(trader, order.symbol_id);
+      const quote = terminalQuote(trader, order.symbol_id, rates);
       if (typeof quote === 'string') continue;
       const buyReached = order.trade_type === 3 && quote.ask <= order.rate;
       const sellReached = order.trade_type === 4 && quote.bid >= order.rate;
@@ -323,12 +327,15 @@ export function createTrading(deps: TradingDeps) {
    * Closes an open trade at the trader's own board rate of the other side (a buy is sold at the
    * bid, a sell bought back at the ask) and books the difference on the balance.
    */
-  function closeTrade(dealNo: number): { closed: true; closePrice: number; profit: number } | { closed: false; reason: string } {
+  function closeTrade(
+    dealNo: number,
+    rates: readonly LiveRateQuote[] = deps.rates(),
+  ): { closed: true; closePrice: number; profit: number } | { closed: false; reason: string } {
     const order = store.findOrder(dealNo);
     if (!order || order.status !== 'open') return { closed: false, reason: `Deal ${dealNo} is not an open trade.` };
     const trader = store.findTrader(order.login_id);
     if (!trader) return { closed: false, reason: `Deal ${dealNo} has no trader.` };
-    const quote = terminalQuote(trader, order.symbol_id);
+    const quote = terminalQuote(trader, order.symbol_id, rates);
     if (typeof quote === 'string') return { closed: false, reason: quote };
     const bought = order.trade_type === 1 || order.trade_type === 3;
     const closePrice = bought ? quote.bid : quote.ask;
@@ -342,14 +349,14 @@ export function createTrading(deps: TradingDeps) {
   }
 
   /** Closes every open trade held for the hold time; gives the deal numbers closed. */
-  function closeHeldTrades(): number[] {
+  function closeHeldTrades(rates: readonly LiveRateQuote[] = deps.rates()): number[] {
     const holdMs = deps.holdMs ?? 0;
     if (!(holdMs > 0)) return [];
     const due = now().getTime() - holdMs;
     const closed: number[] = [];
     for (const order of store.openOrders()) {
       if (order.opened_at > due) continue;
-      if (closeTrade(order.deal_no).closed) closed.push(order.deal_no);
+      if (closeTrade(order.deal_no, rates).closed) closed.push(order.deal_no);
     }
     return closed;
   }
