@@ -16,11 +16,11 @@ import {
 
 import { AppConfig, COLOR } from '@/config/AppConfig';
 import { AppEventBus } from '@/feed/AppEventBus';
-import { showAlert } from '@/platform/alerts';
 import { openURL } from '@/platform/links';
 import { log } from '@/platform/log';
 import { webCall } from '@/terminal/webService';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
+import { alertApp } from '@/widgets/appAlerts';
 
 import {
   contactCards,
@@ -45,10 +45,6 @@ const callPicture = require('../../Images/call.png');
 function open(address: string | undefined): void {
   if (address === undefined) return;
   openURL(address).catch((error: unknown) => log.warn('link not opened', error));
-}
-
-function alertApp(message: string): void {
-  showAlert(AppConfig.App_Name, message, [{ text: 'OK' }], { cancelable: false });
 }
 
 type FieldSpec = {

@@ -14,15 +14,15 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { AppConfig, COLOR } from '@/config/AppConfig';
+import { COLOR } from '@/config/AppConfig';
 import { StorageKeys } from '@/config/storageKeys';
 import { AppEventBus } from '@/feed/AppEventBus';
-import { showAlert } from '@/platform/alerts';
 import { setItem } from '@/platform/keyValueStore';
 import { log } from '@/platform/log';
 import { connectedOrWarn, useConnectivityFlag } from '@/terminal/connectivity';
 import { webCall } from '@/terminal/webService';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
+import { alertApp, alertPlain } from '@/widgets/appAlerts';
 
 import {
   CONTACT_NUMBER_LENGTH,
@@ -46,8 +46,6 @@ const FIELDS: readonly FieldSpec[] = [
   { field: 'City', placeholder: 'City', keyboardType: 'default' },
 ];
 
-const alertApp = (message: string) => showAlert(AppConfig.App_Name, message, [{ text: 'OK' }], { cancelable: false });
-const alertPlain = (message: string) => showAlert('', message, [{ text: 'OK' }], { cancelable: false });
 
 /**
  * The first-start form that tells the dealer who uses the app. It has no way to close it:

@@ -4,9 +4,9 @@ import { View } from 'react-native';
 
 import { NavigationService } from '@/app/NavigationService';
 import { AppConfig } from '@/config/AppConfig';
-import { showAlert } from '@/platform/alerts';
 import { subscribeBackButton } from '@/platform/backButton';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
+import { alertPlain } from '@/widgets/appAlerts';
 
 import { FormBody, formStyles } from './formParts';
 import { LoginFields } from './LoginFields';
@@ -65,7 +65,7 @@ export function LoginHereScreen() {
   useBackButtonWhileFocused(ignoreBack);
   const form = useLoginForm({
     onAccepted: () => returnToBoard(navigation),
-    showRefusal: (message) => showAlert('', message, [{ text: 'OK' }], { cancelable: false }),
+    showRefusal: alertPlain,
   });
   return (
     <View style={formStyles.screen} testID="login-here-screen">

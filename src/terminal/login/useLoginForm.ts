@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { AppConfig } from '@/config/AppConfig';
-import { showAlert } from '@/platform/alerts';
 import { log } from '@/platform/log';
+import { alertApp } from '@/widgets/appAlerts';
 
 import { connectedOrWarn, useConnectivityFlag } from '../connectivity';
 import { getPassword, getUserLoginID, setPassword, setUserLoginID } from '../credentialStore';
@@ -21,9 +20,7 @@ export type LoginFormState = {
 const INITIAL: LoginFormState = { isRemember: false, isProgress: false, UserLoginID: '', Password: '' };
 
 /** An alert titled with the app's name whose one button is "OK". */
-export function alertApp(message: string): void {
-  showAlert(AppConfig.App_Name, message, [{ text: 'OK' }], { cancelable: false });
-}
+export { alertApp };
 
 async function remember(userId: string | null, password: string | null): Promise<void> {
   try {

@@ -11,6 +11,7 @@ import { log } from '@/platform/log';
 import { BottomMarquee } from '@/widgets/BottomMarquee';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { TopMarquee } from '@/widgets/TopMarquee';
+import { alertApp } from '@/widgets/appAlerts';
 
 import { webCall } from '../webService';
 import {
@@ -41,10 +42,6 @@ const PROFILE_LINES: readonly { field: string; label: string }[] = [
   { field: 'Email', label: 'EMAIL ID' },
   { field: 'City', label: 'ADDRESS' },
 ];
-
-function alertApp(message: string, onOk?: () => void): void {
-  showAlert(AppConfig.App_Name, message, [{ text: 'OK', onPress: onOk }], { cancelable: false });
-}
 
 /** The plain alert of the platform, without the app's title. */
 function alertWrong(): void {
