@@ -21,6 +21,7 @@ import { log } from '@/platform/log';
 import { webCall } from '@/terminal/webService';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { alertApp } from '@/widgets/appAlerts';
+import { PHONE_NUMBER_LENGTH } from '@/lib/validation';
 
 import {
   contactCards,
@@ -33,7 +34,6 @@ import {
   feedbackRequest,
   mailAddress,
   NO_CONTACT_DETAILS,
-  PHONE_LENGTH,
   readFeedbackReply,
   type FeedbackForm,
 } from './contact';
@@ -64,7 +64,7 @@ const FIELDS: readonly FieldSpec[] = [
     placeholder: 'Please enter your phone',
     keyboardType: 'phone-pad',
     autoCapitalize: 'none',
-    maxLength: PHONE_LENGTH,
+    maxLength: PHONE_NUMBER_LENGTH,
   },
   { field: 'Email', label: 'Email *', placeholder: 'Please enter your email', keyboardType: 'email-address', autoCapitalize: 'none' },
   { field: 'Subject', label: 'Subject', placeholder: 'Please enter your subject', keyboardType: 'default', autoCapitalize: 'words' },

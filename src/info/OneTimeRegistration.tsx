@@ -23,9 +23,9 @@ import { connectedOrWarn, useConnectivityFlag } from '@/terminal/connectivity';
 import { webCall } from '@/terminal/webService';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { alertApp, alertPlain } from '@/widgets/appAlerts';
+import { PHONE_NUMBER_LENGTH } from '@/lib/validation';
 
 import {
-  CONTACT_NUMBER_LENGTH,
   EMPTY_REGISTRATION,
   readRegistrationReply,
   REGISTRATION_FAILED,
@@ -42,7 +42,7 @@ type FieldSpec = { field: keyof RegistrationForm; placeholder: string; keyboardT
 const FIELDS: readonly FieldSpec[] = [
   { field: 'Name', placeholder: 'Name', keyboardType: 'default' },
   { field: 'FirmName', placeholder: 'Firm Name', keyboardType: 'default' },
-  { field: 'Mobile', placeholder: 'Contact Number', keyboardType: 'phone-pad', maxLength: CONTACT_NUMBER_LENGTH },
+  { field: 'Mobile', placeholder: 'Contact Number', keyboardType: 'phone-pad', maxLength: PHONE_NUMBER_LENGTH },
   { field: 'City', placeholder: 'City', keyboardType: 'default' },
 ];
 

@@ -1,7 +1,7 @@
 import { AppConfig } from '@/config/AppConfig';
 import type { ClientHeader } from '@/feed/types';
 import { telDigits } from '@/lib/dialing';
-import { isFeedbackEmail } from '@/lib/validation';
+import { isFeedbackEmail, PHONE_NUMBER_LENGTH } from '@/lib/validation';
 import type { WebCallResult } from '@/terminal/webService';
 
 /** The dealer's contact details as the screen holds them; values stay as the header sent them. */
@@ -109,14 +109,12 @@ export type FeedbackForm = { Name: string; Mobile: string; Email: string; Subjec
 
 export const EMPTY_FEEDBACK: FeedbackForm = { Name: '', Mobile: '', Email: '', Subject: '', Message: '' };
 
-export const PHONE_LENGTH = 10;
-
 /** The first rule the form breaks, as the message to show; undefined when it may be sent. Nothing is trimmed. */
 export function feedbackProblem(form: FeedbackForm): string | undefined {
   if (form.Name === '' && form.Mobile === '' && form.Email === '' && form.Message === '') return 'Please enter your information.';
   if (form.Name === '') return 'Please enter your Name.';
   if (form.Mobile === '') return 'Please enter your Phone Number.';
-  if (form.Mobile.length < PHONE_LENGTH) return 'Please enter your valid Phone Number.';
+  if (form.Mobile.length < PHONE_NUMBER_LENGTH) return 'Please enter your valid Phone Number.';
   if (form.Email === '') return 'Please enter your Email.';
   if (!isFeedbackEmail(form.Email.toLowerCase())) return 'Please enter your valid Email id.';
   if (form.Message === '') return 'Please enter your Message.';

@@ -1,11 +1,10 @@
 import { AppConfig } from '@/config/AppConfig';
+import { PHONE_NUMBER_LENGTH } from '@/lib/validation';
 import { decodeJsonText, type WebCallResult } from '@/terminal/webService';
 
 export type RegistrationForm = { Name: string; FirmName: string; Mobile: string; City: string };
 
 export const EMPTY_REGISTRATION: RegistrationForm = { Name: '', FirmName: '', Mobile: '', City: '' };
-
-export const CONTACT_NUMBER_LENGTH = 10;
 
 /** The first rule the form breaks, as the message to show; undefined when it may be sent. Nothing is trimmed. */
 export function registrationProblem(form: RegistrationForm): string | undefined {
@@ -13,7 +12,7 @@ export function registrationProblem(form: RegistrationForm): string | undefined 
   if (form.Name === '') return 'Please enter your Name.';
   if (form.FirmName === '') return 'Please enter your Firm Name.';
   if (form.Mobile === '') return 'Please enter your Contact Number.';
-  if (form.Mobile.length < CONTACT_NUMBER_LENGTH) return 'Please enter your valid Contact Number.';
+  if (form.Mobile.length < PHONE_NUMBER_LENGTH) return 'Please enter your valid Contact Number.';
   if (form.City === '') return 'Please enter your City.';
   return undefined;
 }

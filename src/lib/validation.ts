@@ -68,3 +68,6 @@ export function isFeedbackEmail(text: string): boolean {
 export function isRegistrationEmail(text: string): boolean {
   return isAddress(text, asciiWord);
 }
+
+/** Mobile, contact and phone numbers of the forms are exactly this long; any characters pass. */
+export const PHONE_NUMBER_LENGTH = 10;

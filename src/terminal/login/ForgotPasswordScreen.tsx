@@ -5,11 +5,12 @@ import { AppConfig } from '@/config/AppConfig';
 import { showAlert } from '@/platform/alerts';
 import { log } from '@/platform/log';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
+import { PHONE_NUMBER_LENGTH } from '@/lib/validation';
 
 import { connectedOrWarn, useConnectivityFlag } from '../connectivity';
 import { webCall } from '../webService';
 import { FieldLabel, FormBody, FormButton, FormHeader, FormInput, formStyles } from './formParts';
-import { forgotFieldProblem, PHONE_LENGTH } from './loginChecks';
+import { forgotFieldProblem } from './loginChecks';
 import { FORGOT_FAIL, forgotRequest, readForgotReply } from './loginRequests';
 import { failureName } from './loginSession';
 import { alertApp } from './useLoginForm';
@@ -70,7 +71,7 @@ export function ForgotPasswordScreen({ close }: { close: () => void }) {
             value={MobileNo}
             onChangeText={setMobileNo}
             keyboardType="phone-pad"
-            maxLength={PHONE_LENGTH}
+            maxLength={PHONE_NUMBER_LENGTH}
             returnKeyType="done"
             onSubmitEditing={Keyboard.dismiss}
             testID="forgot-mobile"

@@ -5,11 +5,12 @@ import { AppConfig } from '@/config/AppConfig';
 import { showAlert } from '@/platform/alerts';
 import { log } from '@/platform/log';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
+import { PHONE_NUMBER_LENGTH } from '@/lib/validation';
 
 import { connectedOrWarn, useConnectivityFlag } from '../connectivity';
 import { webCall } from '../webService';
 import { FormBody, FormButton, FormHeader, FormInput, formStyles } from './formParts';
-import { EMPTY_REGISTRATION, PHONE_LENGTH, registrationFieldProblem, type RegistrationForm } from './loginChecks';
+import { EMPTY_REGISTRATION, registrationFieldProblem, type RegistrationForm } from './loginChecks';
 import { readRegisterReply, REGISTER_DONE, REGISTER_FAIL, REGISTER_NUMBER_TAKEN, registerRequest } from './loginRequests';
 import { failureName } from './loginSession';
 import { alertApp } from './useLoginForm';
@@ -24,7 +25,7 @@ type FieldSpec = {
 const FIELDS: readonly FieldSpec[] = [
   { field: 'name', placeholder: 'NAME' },
   { field: 'Firmname', placeholder: 'FIRM NAME' },
-  { field: 'contactNo', placeholder: 'CONTACT NUMBER', keyboardType: 'phone-pad', maxLength: PHONE_LENGTH },
+  { field: 'contactNo', placeholder: 'CONTACT NUMBER', keyboardType: 'phone-pad', maxLength: PHONE_NUMBER_LENGTH },
   { field: 'email', placeholder: 'EMAIL ID (optional)', keyboardType: 'email-address' },
   { field: 'city', placeholder: 'CITY' },
   { field: 'gst', placeholder: 'GST NUMBER' },

@@ -1,4 +1,4 @@
-import { isRegistrationEmail } from '@/lib/validation';
+import { isRegistrationEmail, PHONE_NUMBER_LENGTH } from '@/lib/validation';
 
 /**
  * Field checks of the login, forgot password and registration forms. Each gives the message of
@@ -6,7 +6,7 @@ import { isRegistrationEmail } from '@/lib/validation';
  * "Empty" means no characters at all: a blank counts as a character.
  */
 
-export const MESSAGES = {
+const MESSAGES = {
   information: 'Please enter your information.',
   userId: 'Please enter your UserId.',
   password: 'Please enter your Password.',
@@ -20,9 +20,6 @@ export const MESSAGES = {
   gst: 'Please enter your GST Number.',
 } as const;
 
-/** Mobile and contact numbers are exactly this long; any characters pass. */
-export const PHONE_LENGTH = 10;
-
 export function loginFieldProblem(userId: string, password: string): string | undefined {
   if (userId === '' && password === '') return MESSAGES.information;
   if (userId === '') return MESSAGES.userId;
@@ -33,7 +30,7 @@ export function loginFieldProblem(userId: string, password: string): string | un
 /** Either the user id or the mobile number alone is enough. */
 export function forgotFieldProblem(userId: string, mobileNo: string): string | undefined {
   if (userId === '' && mobileNo === '') return MESSAGES.information;
-  if (mobileNo !== '' && mobileNo.length < PHONE_LENGTH) return MESSAGES.mobile;
+  if (mobileNo !== '' && mobileNo.length < PHONE_NUMBER_LENGTH) return MESSAGES.mobile;
   return undefined;
 }
 
@@ -55,7 +52,7 @@ export function registrationFieldProblem(form: RegistrationForm): string | undef
   if (name === '') return MESSAGES.name;
   if (Firmname === '') return MESSAGES.firmName;
   if (contactNo === '') return MESSAGES.contactNumber;
-  if (contactNo.length < PHONE_LENGTH) return MESSAGES.validContactNumber;
+  if (contactNo.length < PHONE_NUMBER_LENGTH) return MESSAGES.validContactNumber;
   if (email !== '' && !isRegistrationEmail(email.toLowerCase())) return MESSAGES.email;
   if (city === '') return MESSAGES.city;
   if (gst === '') return MESSAGES.gst;
