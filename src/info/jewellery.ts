@@ -1,9 +1,8 @@
 import { AppConfig } from '@/config/AppConfig';
 import { readNumber } from '@/lib/numbers';
 import type { RequestValue, WebCallResult } from '@/terminal/webService';
-import { decodeJsonText } from '@/terminal/webService';
 
-import { fieldText, isServiceRecord } from './records';
+import { fieldText, isServiceRecord, listOfReply } from './records';
 
 export type JewelleryState = {
   /** The first page of the current sub-category has not been handled yet. */
@@ -49,20 +48,8 @@ export function jewelleryRequest(page: number, subCatID: RequestValue) {
 export type PageOutcome = { kind: 'articles'; records: unknown[] } | { kind: 'failed'; error: Error };
 
 export function readJewelleryReply(result: WebCallResult): PageOutcome {
-  if (result.kind === 'transport') return { kind: 'failed', error: result.error };
-  const decoded = decodeJsonText(result.d);
-  switch (decoded.kind) {
-    case 'empty':
-      return { kind: 'articles', records: [] };
-    case 'value':
-      return Array.isArray(decoded.value)
-        ? { kind: 'articles', records: decoded.value }
-        : { kind: 'failed', error: new Error('The jewellery reply is not a list') };
-    case 'absent':
-      return { kind: 'failed', error: new Error('The jewellery reply has no d') };
-    case 'invalid':
-      return { kind: 'failed', error: decoded.error };
-  }
+  const read = listOfReply(result, 'jewellery');
+  return 'list' in read ? { kind: 'articles', records: read.list } : { kind: 'failed', error: read.error };
 }
 
 export type JewelleryAction =

@@ -1,7 +1,7 @@
 import { AppConfig } from '@/config/AppConfig';
-import { decodeJsonText, type WebCallResult } from '@/terminal/webService';
+import type { WebCallResult } from '@/terminal/webService';
 
-import { fieldText, isServiceRecord } from './records';
+import { fieldText, isServiceRecord, listOfReply } from './records';
 
 export type NewsState = {
   /** No reply has been handled yet. */
@@ -22,20 +22,8 @@ export function newsRequest(StartDate: string, EndDate: string) {
 export type NewsOutcome = { kind: 'news'; entries: unknown[] } | { kind: 'unreadable'; reason: unknown };
 
 export function readNewsReply(result: WebCallResult): NewsOutcome {
-  if (result.kind === 'transport') return { kind: 'unreadable', reason: result.error };
-  const decoded = decodeJsonText(result.d);
-  switch (decoded.kind) {
-    case 'empty':
-      return { kind: 'news', entries: [] };
-    case 'value':
-      return Array.isArray(decoded.value)
-        ? { kind: 'news', entries: decoded.value }
-        : { kind: 'unreadable', reason: new Error('The news reply is not a list') };
-    case 'absent':
-      return { kind: 'unreadable', reason: new Error('The news reply has no d') };
-    case 'invalid':
-      return { kind: 'unreadable', reason: decoded.error };
-  }
+  const read = listOfReply(result, 'news');
+  return 'list' in read ? { kind: 'news', entries: read.list } : { kind: 'unreadable', reason: read.error };
 }
 
 /** Every readable reply replaces the list, whichever search it answers: the last to arrive wins. */
