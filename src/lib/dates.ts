@@ -11,7 +11,8 @@ export type DateParts = {
 
 export const NO_DATE_PARTS: DateParts = { year: '', month: '', day: '' };
 
-const twoDigits = (value: number) => String(value).padStart(2, '0');
+/** A day or month number written with two digits. */
+export const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /** The date written DD/MM/YYYY in local time, the form the services take for range bounds. */
 export function formatRangeDate(date: Date): string {

@@ -16,7 +16,7 @@ function changed(): void {
   for (const listener of [...bannerListeners]) listener();
 }
 
-export function emitNotificationEvent(event: NotificationEvent): void {
+function emitNotificationEvent(event: NotificationEvent): void {
   for (const listener of [...eventListeners]) listener(event);
 }
 

@@ -53,9 +53,3 @@ export const ENDPOINTS = {
 export type WebMethod = keyof typeof ENDPOINTS;
 
 export const WEB_METHODS = Object.keys(ENDPOINTS) as WebMethod[];
-
-/** Path of each service below the services' origin. */
-export const SERVICE_PATHS: Record<ServiceName, string> = {
-  general: '/WebService/WebService.asmx/',
-  terminal: '/WebService/Terminal.asmx/',
-};

@@ -1,14 +1,12 @@
 import { useState, type ChangeEvent, type MouseEvent } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { calendarDate, localMidnight, toDateParts } from '@/lib/dates';
+import { calendarDate, localMidnight, toDateParts, twoDigits } from '@/lib/dates';
 
 import { defaultRenderDate, shownContent, type DatePickerFieldProps } from './DatePickerFieldContent';
 
 export type { DateParts } from '@/lib/dates';
 export type { DatePickerFieldProps } from './DatePickerFieldContent';
-
-const twoDigits = (value: number) => String(value).padStart(2, '0');
 
 /** The date as an `<input type="date">` writes it: YYYY-MM-DD. */
 export function inputValueOf(date: Date): string {

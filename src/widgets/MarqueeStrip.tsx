@@ -62,7 +62,7 @@ export function MarqueeStrip({ text, style, testID }: Props) {
         duration: (cycle / MARQUEE_SPEED) * 1000,
         easing: Easing.linear,
         isInteraction: false,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
       }),
     );
     animation.start();
@@ -106,7 +106,7 @@ export function MarqueeStrip({ text, style, testID }: Props) {
 }
 
 /** The dealer's marquee text when there is one to show: the empty text and a single blank hide the strip. */
-export function marqueeText(value: unknown): string | null {
+function marqueeText(value: unknown): string | null {
   let text: string;
   if (typeof value === 'string') text = value;
   else if (typeof value === 'number' && Number.isFinite(value)) text = String(value);

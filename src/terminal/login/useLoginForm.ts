@@ -110,5 +110,5 @@ export function useLoginForm({ onAccepted, showRefusal }: LoginFormOptions) {
     }
   };
 
-  return { state, isConnected, setUserLoginIDText, setPasswordText, toggleRemember, submit };
+  return { state, setUserLoginIDText, setPasswordText, toggleRemember, submit };
 }

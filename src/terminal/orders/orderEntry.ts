@@ -15,7 +15,7 @@ export function tradeTypeFor(mode: OrderMode, side: OrderSide): TradeType {
   return side === 'BUY' ? '3' : '4';
 }
 
-export function isLimitOrder(tradeType: TradeType | 0): boolean {
+export function isLimitOrder(tradeType: TradeType): boolean {
   return tradeType === '3' || tradeType === '4';
 }
 
