@@ -7,15 +7,8 @@ import type { HttpServer } from '../server/httpServer';
 import type { LiveRateServer } from '../server/liveRateServer';
 import { DEFAULT_DEMO_PASSWORD } from '../server/settings';
 import { startSimulator, type Simulator } from '../server/simulator';
+import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 function setting(name: string): string {
   const value = process.env[name];
