@@ -5,8 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { ensureChromium } from '../scripts/chromium.mjs';
-import { exportWeb } from '../scripts/exportWeb.mjs';
-import { freePort } from '../scripts/freePort.mjs';
+import { exportWebOnFreePorts } from '../scripts/exportWeb.mjs';
 
 const chromium = ensureChromium();
 
@@ -15,25 +14,8 @@ const chromium = ensureChromium();
 // side by side never share a build or a bundler cache.
 const keptDir = process.env.E2E_BUILD_DIR ? path.resolve(process.env.E2E_BUILD_DIR) : null;
 const webDir = keptDir ?? path.resolve(`e2e/.build/web-${process.pid}`);
-const portsFile = path.join(webDir, 'e2e-ports.json');
-let httpPort;
-let ratePort;
-if (keptDir && fs.existsSync(portsFile)) {
-  ({ httpPort, ratePort } = JSON.parse(fs.readFileSync(portsFile, 'utf8')));
-  console.log(`Reusing the browser build in ${webDir} (127.0.0.1:${httpPort}, live rates on ${ratePort})`);
-} else {
-  httpPort = await freePort();
-  ratePort = await freePort();
-  while (ratePort === httpPort) ratePort = await freePort();
-  fs.rmSync(webDir, { recursive: true, force: true });
-  console.log(`Building the browser app for 127.0.0.1:${httpPort} (live rates on ${ratePort}) …`);
-  exportWeb(webDir, {
-    AURIVALE_SERVICE_ORIGIN: `http://127.0.0.1:${httpPort}`,
-    AURIVALE_LIVE_RATE_URL: `http://127.0.0.1:${ratePort}`,
-    AURIVALE_DEV_PUSH_URL: `http://127.0.0.1:${httpPort}`,
-  });
-  fs.writeFileSync(portsFile, JSON.stringify({ httpPort, ratePort }));
-}
+const { httpPort, ratePort, reused } = await exportWebOnFreePorts(webDir, { reuse: keptDir !== null, devPush: true });
+if (reused) console.log(`Reusing the browser build in ${webDir} (127.0.0.1:${httpPort}, live rates on ${ratePort})`);
 
 const flows = fs
   .readdirSync('e2e')

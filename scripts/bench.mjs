@@ -23,8 +23,7 @@ import zlib from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, ensureChromium } from './chromium.mjs';
-import { exportWeb } from './exportWeb.mjs';
-import { freePort } from './freePort.mjs';
+import { exportWebOnFreePorts } from './exportWeb.mjs';
 
 // The simulator is TypeScript: run again under tsx's loader, as the browser tests do.
 if (process.env.AURIVALE_BENCH_LOADED !== '1') {
@@ -53,25 +52,12 @@ const VIEWPORT = { width: 412, height: 860 };
 const TARGETS = { mainRatio: 3, p95SlackMs: 16.7, heapGrowth: 0.05, bundleBytes: 1.2 * 1024 * 1024 };
 
 
-/** The production build for the given ports, or the kept one when asked to reuse it. */
+/** The production build for a simulator on free ports, or the kept one when asked to reuse it. */
 async function webBuild() {
   const dir = path.join(root, '.bench/web');
-  const portsFile = path.join(dir, 'bench-ports.json');
-  if (process.env.BENCH_REUSE_BUILD === '1' && fs.existsSync(portsFile)) {
-    console.log(`Reusing the web build in ${dir}`);
-    return { dir, ...JSON.parse(fs.readFileSync(portsFile, 'utf8')) };
-  }
-  const httpPort = await freePort();
-  let ratePort = await freePort();
-  while (ratePort === httpPort) ratePort = await freePort();
-  fs.rmSync(dir, { recursive: true, force: true });
-  console.log(`Building the production web app for 127.0.0.1:${httpPort} (live rates on ${ratePort}) …`);
-  exportWeb(dir, {
-    AURIVALE_SERVICE_ORIGIN: `http://127.0.0.1:${httpPort}`,
-    AURIVALE_LIVE_RATE_URL: `http://127.0.0.1:${ratePort}`,
-  });
-  fs.writeFileSync(portsFile, JSON.stringify({ httpPort, ratePort }));
-  return { dir, httpPort, ratePort };
+  const build = await exportWebOnFreePorts(dir, { reuse: process.env.BENCH_REUSE_BUILD === '1' });
+  if (build.reused) console.log(`Reusing the web build in ${dir}`);
+  return { dir, ...build };
 }
 
 /** Sizes of the JavaScript that the page loads at start, and of the bundles it loads later on demand. */

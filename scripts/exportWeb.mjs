@@ -8,6 +8,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { freePort } from './freePort.mjs';
+
 export function exportWeb(outputDir, env = {}) {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'aurivale-web-'));
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outputDir], {
@@ -16,4 +18,26 @@ export function exportWeb(outputDir, env = {}) {
   });
   fs.rmSync(tmp, { recursive: true, force: true });
   if (result.status !== 0) throw new Error(`expo export for web failed (exit ${result.status})`);
+}
+
+/**
+ * Builds the app for a simulator on two free local ports (web services and live rates) and
+ * keeps the ports beside the build. With `reuse`, an earlier build in `dir` and its ports are
+ * taken as they are. `devPush` also points the build at the simulator's push channel.
+ */
+export async function exportWebOnFreePorts(dir, { reuse = false, devPush = false } = {}) {
+  const portsFile = path.join(dir, 'ports.json');
+  if (reuse && fs.existsSync(portsFile)) return { ...JSON.parse(fs.readFileSync(portsFile, 'utf8')), reused: true };
+  const httpPort = await freePort();
+  let ratePort = await freePort();
+  while (ratePort === httpPort) ratePort = await freePort();
+  fs.rmSync(dir, { recursive: true, force: true });
+  console.log(`Building the browser app for 127.0.0.1:${httpPort} (live rates on ${ratePort}) …`);
+  exportWeb(dir, {
+    AURIVALE_SERVICE_ORIGIN: `http://127.0.0.1:${httpPort}`,
+    AURIVALE_LIVE_RATE_URL: `http://127.0.0.1:${ratePort}`,
+    ...(devPush ? { AURIVALE_DEV_PUSH_URL: `http://127.0.0.1:${httpPort}` } : {}),
+  });
+  fs.writeFileSync(portsFile, JSON.stringify({ httpPort, ratePort }));
+  return { httpPort, ratePort, reused: false };
 }
