@@ -25,7 +25,31 @@ const oneTimeRegistration = !['off', 'false', '0'].includes((process.env.AURIVAL
 // and runs with push inert.
 const googleServicesFile = process.env.AURIVALE_GOOGLE_SERVICES_JSON || '';
 const googleServiceInfoPlist = process.env.AURIVALE_GOOGLE_SERVICE_INFO_PLIST || '';
-const firebasePlugins = ['@react-native-firebase/app', '@react-native-firebase/messaging'];
+const pushConfigured = Boolean(googleServicesFile || googleServiceInfoPlist);
+
+// The theme's dark brown behind the splash picture and the adaptive icon; the gold accent of
+// the notification icon.
+const BRAND_BACKGROUND = '#2e1d10';
+const NOTIFICATION_COLOR = '#e3a82b';
+
+type PluginEntry = string | [string, Record<string, unknown>];
+
+const brandPlugins: PluginEntry[] = [
+  [
+    'expo-splash-screen',
+    { image: './Images/splash_icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: BRAND_BACKGROUND },
+  ],
+  ['./plugins/notificationIcon.js', { icon: './Images/notification_icon.png', color: NOTIFICATION_COLOR }],
+];
+
+// The Android messaging plugin points Firebase's default notification icon at the one above.
+const firebasePlugins: PluginEntry[] = [
+  '@react-native-firebase/app',
+  ['@react-native-firebase/messaging', { android: { notificationIcon: './Images/notification_icon.png', notificationColor: NOTIFICATION_COLOR } }],
+];
+// React Native Firebase resolves the Firebase Apple SDK through Swift Package Manager, which
+// links only as dynamic frameworks: its pod install stops on static linkage.
+const iosFirebaseLinkage: PluginEntry = ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }];
 
 const config: ExpoConfig = {
   name: 'Kestrum',
@@ -42,9 +66,18 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'com.aurivale.kestrum',
+    adaptiveIcon: {
+      foregroundImage: './Images/adaptive_icon.png',
+      monochromeImage: './Images/adaptive_icon_monochrome.png',
+      backgroundColor: BRAND_BACKGROUND,
+    },
     ...(googleServicesFile ? { googleServicesFile } : {}),
   },
-  plugins: googleServicesFile || googleServiceInfoPlist ? firebasePlugins : [],
+  plugins: [
+    ...brandPlugins,
+    ...(pushConfigured ? firebasePlugins : []),
+    ...(googleServiceInfoPlist ? [iosFirebaseLinkage] : []),
+  ],
   web: { bundler: 'metro', output: 'single', favicon: './Images/icon.png' },
   extra: { serviceOrigin, liveRateUrl, devPushUrl, calendarOrigin, oneTimeRegistration },
 };

@@ -49,6 +49,23 @@ function lineIcon(size, body, viewBox = '0 0 24 24') {
   };
 }
 
+/**
+ * The brand mark as a one-colour silhouette (white on transparent, the engraving cut out), as
+ * Android wants for themed launcher icons and the notification bar. `size` is the file's edge,
+ * `inset` the margin around the mark.
+ */
+function monochromeMark(size, inset) {
+  const scale = (size - 2 * inset) / 100;
+  return {
+    width: size,
+    height: size,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
+      <defs><mask id="m"><g transform="translate(${inset} ${inset}) scale(${scale})">${mark('#ffffff', '#000000')}</g></mask></defs>
+      <rect width="${size}" height="${size}" fill="#ffffff" mask="url(#m)"/>
+    </svg>`,
+  };
+}
+
 // A telephone handset: ear and mouth pieces joined by a curved grip.
 const HANDSET =
   'M6.6 3.2 L9.1 2.6 C9.6 2.5 10.1 2.8 10.3 3.3 L11.5 6.9 C11.7 7.4 11.5 7.9 11.1 8.2 L9.3 9.4 ' +
@@ -70,6 +87,34 @@ const pictures = {
       <g transform="translate(192 192) scale(6.4)">${mark('url(#g)', BROWN)}</g>
     </svg>`,
   },
+
+  // Splash screen: the mark and the name in gold; the plugin paints the theme's dark brown around it.
+  'splash_icon.png': {
+    width: 1024,
+    height: 1024,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024">
+      <defs>${goldGradient('g')}</defs>
+      <g transform="translate(262 120) scale(5)">${mark('url(#g)', BROWN_DARK)}</g>
+      <text x="512" y="850" text-anchor="middle" font-family="${SERIF}" font-weight="bold" font-size="170"
+        letter-spacing="6" fill="url(#g)">Aurivale</text>
+    </svg>`,
+  },
+
+  // Android adaptive icon foreground: the mark inside the 66 % safe zone, on transparent; the
+  // background colour comes from the Expo config.
+  'adaptive_icon.png': {
+    width: 1024,
+    height: 1024,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024">
+      <defs>${goldGradient('g')}</defs>
+      <g transform="translate(262 262) scale(5)">${mark('url(#g)', BROWN)}</g>
+    </svg>`,
+  },
+
+  'adaptive_icon_monochrome.png': monochromeMark(1024, 262),
+
+  // The notification bar's small icon (xxxhdpi: 96 px for 24 dp).
+  'notification_icon.png': monochromeMark(96, 6),
 
   'logo.png': {
     width: 900,

@@ -1,12 +1,14 @@
 // Checks that the native projects still generate: `expo prebuild --no-install`
 // in a scratch copy of the app, once without Firebase files (push inert) and
-// once with stand-in ones (the Firebase plugins must wire them in).
+// once with stand-in ones (the Firebase plugins must wire them in), that the
+// splash screen and icons land in them, and that every build profile in
+// eas.json bakes its own service addresses into the config.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-const TEMPLATE = 'expo-template-bare-minimum@56.0.9';
+const TEMPLATE = 'expo-template-bare-minimum@57.0.28';
 const root = path.resolve(import.meta.dirname, '..');
 const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'aurivale-prebuild-'));
 const checks = [];
@@ -42,9 +44,47 @@ function templateTarball() {
   return file;
 }
 
+function readJson(file) {
+  try {
+    return JSON.parse(read(file));
+  } catch {
+    return {};
+  }
+}
+
+function sameFile(a, b) {
+  return fs.existsSync(a) && fs.existsSync(b) && fs.readFileSync(a).equals(fs.readFileSync(b));
+}
+
+/** Each build profile bakes its own service addresses into the Expo config through the AURIVALE_* variables. */
+function checkBuildProfiles() {
+  const profiles = readJson(path.join(root, 'eas.json')).build ?? {};
+  expect(
+    ['development', 'preview', 'production'].every((name) => name in profiles) &&
+      profiles.development.developmentClient === true &&
+      profiles.preview.distribution === 'internal',
+    'build profiles: development (development client), preview (internal), production',
+  );
+  for (const [name, profile] of Object.entries(profiles)) {
+    const env = profile.env ?? {};
+    const config = JSON.parse(
+      run('npx', ['expo', 'config', '--json', '--type', 'public'], {
+        cwd: root,
+        env: { ...process.env, EXPO_OFFLINE: '1', AURIVALE_SERVICE_ORIGIN: '', AURIVALE_LIVE_RATE_URL: '', ...env },
+      }),
+    );
+    expect(
+      Boolean(env.AURIVALE_SERVICE_ORIGIN && env.AURIVALE_LIVE_RATE_URL) &&
+        config.extra?.serviceOrigin === env.AURIVALE_SERVICE_ORIGIN &&
+        config.extra?.liveRateUrl === env.AURIVALE_LIVE_RATE_URL,
+      `build profile ${name}: the service addresses come from its AURIVALE_* variables`,
+    );
+  }
+}
+
 function copyApp(dir) {
   fs.mkdirSync(dir, { recursive: true });
-  for (const name of ['package.json', 'app.config.ts', 'index.ts', 'tsconfig.json', 'Images']) {
+  for (const name of ['package.json', 'app.config.ts', 'index.ts', 'tsconfig.json', 'Images', 'plugins']) {
     fs.cpSync(path.join(root, name), path.join(dir, name), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
@@ -68,6 +108,35 @@ try {
   expect(plainGradle.includes('com.aurivale.kestrum'), 'without Firebase files: the Android project names the app');
   expect(!plainGradle.includes('google-services'), 'without Firebase files: no Google services plugin');
   expect(fs.existsSync(path.join(plain, 'ios/Podfile')), 'without Firebase files: the iOS project generates');
+  expect(
+    !('ios.useFrameworks' in readJson(path.join(plain, 'ios/Podfile.properties.json'))),
+    'without Firebase files: the iOS project keeps the default linkage',
+  );
+
+  const res = path.join(plain, 'android/app/src/main/res');
+  expect(
+    read(path.join(res, 'values/styles.xml')).includes('@drawable/splashscreen_logo') &&
+      read(path.join(res, 'values/colors.xml')).includes('<color name="splashscreen_background">#2e1d10</color>') &&
+      fs.existsSync(path.join(res, 'drawable-xxxhdpi/splashscreen_logo.png')),
+    'Android splash screen: the logo on the dark brown',
+  );
+  expect(
+    read(path.join(plain, 'ios/Kestrum/Info.plist')).includes('<string>SplashScreen</string>') &&
+      fs.existsSync(path.join(plain, 'ios/Kestrum/Images.xcassets/SplashScreenLogo.imageset')),
+    'iOS splash screen: the launch storyboard shows the logo',
+  );
+  const launcher = read(path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml'));
+  expect(
+    launcher.includes('@mipmap/ic_launcher_foreground') &&
+      launcher.includes('<monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>') &&
+      read(path.join(res, 'values/colors.xml')).includes('<color name="iconBackground">#2e1d10</color>'),
+    'Android adaptive icon with a monochrome layer',
+  );
+  expect(
+    sameFile(path.join(res, 'drawable-xxxhdpi/notification_icon.png'), path.join(root, 'Images/notification_icon.png')) &&
+      read(path.join(res, 'values/colors.xml')).includes('name="notification_icon_color"'),
+    'Android notification icon and colour in the resources',
+  );
 
   const firebase = path.join(scratch, 'firebase');
   copyApp(firebase);
@@ -110,10 +179,24 @@ try {
     read(path.join(firebase, 'ios/Kestrum/AppDelegate.swift')).includes('FirebaseApp.configure()'),
     'with Firebase files: the iOS app configures Firebase at launch',
   );
+  // Firebase's Apple SDK comes through Swift Package Manager, which links only as dynamic frameworks.
+  expect(
+    readJson(path.join(firebase, 'ios/Podfile.properties.json'))['ios.useFrameworks'] === 'dynamic' &&
+      read(path.join(firebase, 'ios/Podfile')).includes("use_frameworks! :linkage => podfile_properties['ios.useFrameworks'].to_sym"),
+    'with Firebase files: the iOS project links frameworks dynamically',
+  );
+  const manifest = read(path.join(firebase, 'android/app/src/main/AndroidManifest.xml'));
+  expect(
+    manifest.includes('android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/notification_icon"'),
+    'with Firebase files: push notifications use the monochrome icon',
+  );
+
+  checkBuildProfiles();
 } catch (error) {
   expect(false, error.message);
 } finally {
-  fs.rmSync(scratch, { recursive: true, force: true });
+  if (process.env.KEEP_PREBUILD) console.log(`kept ${scratch}`);
+  else fs.rmSync(scratch, { recursive: true, force: true });
 }
 
 process.exit(checks.every(([ok]) => ok) ? 0 : 1);

@@ -2,6 +2,9 @@ import notifee, { AuthorizationStatus, EventType } from '@notifee/react-native';
 
 import type { LocalNotification, NotificationEvent, NotificationService } from './notificationTypes';
 
+// Keep in step with the colour the Expo config gives the notification-icon plugin.
+const NOTIFICATION_COLOR = '#e3a82b';
+
 export type { LocalNotification, NotificationEvent } from './notificationTypes';
 
 const EVENT_KINDS: Partial<Record<EventType, NotificationEvent['type']>> = {
@@ -33,7 +36,14 @@ export const notifications: NotificationService = {
   async display({ channelId, pressActionId, ...notification }) {
     await notifee.displayNotification({
       ...notification,
-      android: { channelId: channelId ?? 'default', pressAction: { id: pressActionId ?? 'default' } },
+      android: {
+        channelId: channelId ?? 'default',
+        pressAction: { id: pressActionId ?? 'default' },
+        // The monochrome status-bar icon and its accent, put into the Android resources by the
+        // notification-icon config plugin.
+        smallIcon: 'notification_icon',
+        color: NOTIFICATION_COLOR,
+      },
     });
   },
   onForegroundEvent(handler) {
