@@ -27,11 +27,15 @@ describe('telDigits', () => {
   it.each([
     ['two groups split by a blank dial all digits', '98200 12345', '9820012345'],
     ['two groups split by a dash dial all digits', '98200-12345', '9820012345'],
-    ['a second blank ends the digits', '022 4000 1234', '0224000'],
-    ['a leading plus is skipped', '+91 9820012345', '919820012345'],
+    ['a country code keeps its plus and every group', '+91 98200 12345', '+919820012345'],
+    ['an area code in parentheses', '(022) 2345 6789', '02223456789'],
+    ['every dash of the number is skipped', '022-4000-1234', '02240001234'],
+    ['an extension after the number is left out', '98765 43210 ext 12', '9876543210'],
+    ['text before the number is skipped', 'Desk: +91-22-4000 1234', '+912240001234'],
     ['digits end at the first other character', '1800(TOLL)', '1800'],
-    ['only the first dash is removed', '022-4000-1234', '0224000'],
+    ['a plus inside the number ends it', '022+4000', '022'],
     ['a number without digits dials nothing', 'call us', ''],
+    ['a lone plus dials nothing', '+ ()', ''],
   ])('%s', (_why, number, digits) => {
     expect(telDigits(number)).toBe(digits);
   });

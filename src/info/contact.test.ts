@@ -64,7 +64,7 @@ describe('contactCards', () => {
 it('builds the mail and dial addresses', () => {
   expect(mailAddress('sales@aurivale.in')).toBe('mailto:sales@aurivale.in?subject=&body=');
   expect(dialAddress('98200 12345')).toBe('tel:9820012345');
-  expect(dialAddress('+91 98200-12345')).toBe('tel:919820012345');
+  expect(dialAddress('+91 98200-12345')).toBe('tel:+919820012345');
   expect(dialAddress('call us')).toBeUndefined();
 });
 
