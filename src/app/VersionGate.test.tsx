@@ -59,11 +59,21 @@ it('checks again on every reconnection, keeps the gate open, and closes it when 
   render(<VersionGate />);
   await reconnect();
   webCall.mockResolvedValue({ kind: 'reply', d: '1.0.4' });
+  await act(async () => network.report(false));
   await reconnect();
   expect(screen.getByText(gateText)).toBeTruthy();
   webCall.mockResolvedValue({ kind: 'transport', error: new Error('offline') });
+  await act(async () => network.report(false));
   await reconnect();
   expect(screen.queryByText(gateText)).toBeNull();
+  expect(webCall).toHaveBeenCalledTimes(3);
+});
+
+it('checks once for reports that repeat a connection it already had', async () => {
+  webCall.mockResolvedValue({ kind: 'reply', d: '1.0.4' });
+  render(<VersionGate />);
+  for (let report = 0; report < 5; report += 1) await reconnect();
+  expect(webCall).toHaveBeenCalledTimes(1);
 });
 
 it('does not check while offline', async () => {

@@ -8,7 +8,7 @@ import { log } from '@/platform/log';
 import { subscribeNetwork } from '@/platform/network';
 import { webCall } from '@/terminal/webService';
 
-import { isNewerVersion, isVersionReply } from './versionGate';
+import { isNewerVersion, isVersionReply, reconnectionWatch } from './versionGate';
 
 const logo = require('../../Images/logo_box.png');
 
@@ -43,8 +43,9 @@ export function VersionGate() {
 
   useEffect(() => {
     let alive = true;
+    const regained = reconnectionWatch();
     const unsubscribe = subscribeNetwork((state) => {
-      if (!state.isConnected) return;
+      if (!regained(state.isConnected)) return;
       void checkVersion().then((open) => {
         if (alive && open !== null) setModalpopup(open);
       });

@@ -1,4 +1,4 @@
-import { isNewerVersion, isVersionReply } from './versionGate';
+import { isNewerVersion, isVersionReply, reconnectionWatch } from './versionGate';
 
 describe('isNewerVersion', () => {
   it.each([
@@ -26,5 +26,17 @@ describe('isVersionReply', () => {
     [NaN, false],
   ])('%p is a comparable reply: %p', (d, ok) => {
     expect(isVersionReply(d)).toBe(ok);
+  });
+});
+
+describe('reconnectionWatch', () => {
+  it.each([
+    ['the first connected report checks', [true], [true]],
+    ['repeated connected reports check once', [true, true, true, true, true], [true, false, false, false, false]],
+    ['an offline start checks when the connection comes', [false, false, true, true], [false, false, true, false]],
+    ['each return after a loss checks again', [true, false, true, true, false, true], [true, false, true, false, false, true]],
+  ])('%s', (_why, reports, checks) => {
+    const regained = reconnectionWatch();
+    expect(reports.map(regained)).toEqual(checks);
   });
 });

@@ -17,3 +17,18 @@ export function isNewerVersion(latest: unknown, installed: string): boolean {
 export function isVersionReply(d: unknown): d is string | number {
   return typeof d === 'string' || (typeof d === 'number' && Number.isFinite(d));
 }
+
+/**
+ * Picks the network reports that start a version check: the first one that
+ * finds the device connected, and after that only one that follows a report
+ * of no connection. The monitor repeats itself (the browser's reports several
+ * times at start), and each repeat is no reconnection.
+ */
+export function reconnectionWatch(): (isConnected: boolean) => boolean {
+  let connected = false;
+  return (isConnected) => {
+    const regained = isConnected && !connected;
+    connected = isConnected;
+    return regained;
+  };
+}
