@@ -15,7 +15,7 @@ export const COLOR = {
   YELLOW: '#e3a82b',
   DARKGRAY_THEAM: '#3a3a3a',
   PRODUCT_BG: '#f6efe1',
-  TEXT_COLOR: '#2e1d10',
+  TEXT_COLOR: '#000000',
   MENU_COLOR: '#f3d9a0',
   MENU_COLOR_1: '#e3a82b',
   ClcTxt: '#5a4330',

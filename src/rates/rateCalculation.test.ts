@@ -88,7 +88,8 @@ describe('liveRateItemCalculationBullion', () => {
     const row = liveRateItemCalculationBullion(gold, undefined, '');
     expect(row).not.toHaveProperty('BGColorBid');
     expect(row).not.toHaveProperty('BGColorAsk');
-    expect(row).toMatchObject({ textColorBid: COLOR.TEXT_COLOR, textColorAsk: COLOR.TEXT_COLOR });
+    // Black, as TEXT_COLOR is: the theme's brown would set unmarked rates apart from unchanged ones.
+    expect(row).toMatchObject({ textColorBid: '#000000', textColorAsk: '#000000' });
   });
 
   it('pairs with whatever product stood at the same position before', () => {
