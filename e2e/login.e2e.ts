@@ -294,3 +294,95 @@ describe('a trader of a firm that may delete its account deletes it from the pro
     assert.deepEqual(stack.pageErrors, []);
   });
 });
+
+describe('one trader signs out and another logs in on the same device', () => {
+  let stack: Stack;
+
+  before(async () => {
+    stack = await startStackOnBoard();
+  });
+
+  after(async () => {
+    await stack?.close();
+  });
+
+  async function openProfile(page: Page, name: string): Promise<void> {
+    await openMenu(page);
+    await menuEntry(page, 7).click();
+    await page.getByTestId('profile-screen').waitFor();
+    await page.getByTestId('profile-Name').filter({ hasText: name }).waitFor();
+  }
+
+  async function logOutFromMenu(page: Page): Promise<void> {
+    await openMenu(page);
+    await menuEntry(page, 8).click();
+    await answerAlert(page, 'Are you sure you want to logout ?', 'YES');
+    await page.getByTestId('live-rate-screen').waitFor();
+  }
+
+  it("the profile shows the second trader's permissions, not the first one's", async () => {
+    const { page } = stack;
+    await logInThroughUi(page, { loginId: '1001', password: stack.demoPassword });
+    await openProfile(page, 'Rohan Mehta');
+    await page.getByTestId('permission-4').waitFor();
+    assert.equal(await page.locator('[data-testid^="permission-"]').count(), 5 + 1);
+    await logOutFromMenu(page);
+
+    await logInThroughUi(page, { loginId: '1002', password: stack.demoPassword });
+    await openProfile(page, 'Priya Shah');
+    await page.getByTestId('permission-8').waitFor();
+    // WHOLESALE trades both cities, 100 at a click on the first symbol; RETAIL had five symbols at 10.
+    assert.equal(await page.locator('[data-testid^="permission-"]').count(), 9 + 1);
+    assert.match(await page.getByTestId('permission-0').innerText(), /100\s+1000/);
+    await shot(stack, 'login-second-trader-profile');
+  });
+
+  it('a trader of a suspended group sees no permissions of the trader before', async () => {
+    const { page } = stack;
+    await logOutFromMenu(page);
+    await logInThroughUi(page, { loginId: '1003', password: stack.demoPassword, terminalProduct: false });
+    await openProfile(page, 'Arjun Iyer');
+    assert.equal(await page.getByTestId('profile-LoginId').innerText(), ':   1003');
+    assert.equal(await page.locator('[data-testid^="permission-"]').count(), 1, 'only the header line');
+    assert.equal(await page.getByTestId('profile-delete-line').count(), 0);
+    assert.deepEqual(stack.pageErrors, []);
+  });
+});
+
+describe('"Remember Me" after a password change', () => {
+  let stack: Stack;
+
+  before(async () => {
+    stack = await startStackOnBoard();
+  });
+
+  after(async () => {
+    await stack?.close();
+  });
+
+  it('fills in the new password, and the login with it works', async () => {
+    const { page, simulator } = stack;
+    await logInThroughUi(page, { loginId: '1001', password: stack.demoPassword, remember: true });
+    await openMenu(page);
+    await menuEntry(page, 7).click();
+    await page.getByTestId('profile-Name').filter({ hasText: 'Rohan Mehta' }).waitFor();
+    const newPassword = `fresh-${Date.now()}`;
+    await page.getByTestId('profile-password').fill(newPassword);
+    await page.getByTestId('profile-update').click();
+    await answerAlert(page, 'Your password has been changed successfully! Thank you');
+    await page.getByTestId('live-rate-screen').waitFor();
+    assert.equal(await verifyPassword(newPassword, simulator.store.passwordHash(1001) ?? ''), true);
+
+    await openLoginForm(page);
+    const form = page.getByTestId('login-screen');
+    await form.locator('[data-testid="login-remember"][aria-checked="true"]').waitFor();
+    assert.equal(await form.getByTestId('login-user-id').inputValue(), '1001');
+    assert.equal(await form.getByTestId('login-password').inputValue(), newPassword);
+    // Logged in with what the form filled in.
+    await form.getByTestId('login-submit').click();
+    await form.waitFor({ state: 'hidden' });
+    await boardRows(page, TERMINAL_ONLY_PRODUCT).first().waitFor();
+    assert.equal(await stored(page, 'isLoginTerminal'), 'true');
+    assert.deepEqual(stack.pageErrors, []);
+  });
+});

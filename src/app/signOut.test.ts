@@ -35,13 +35,28 @@ beforeEach(() => {
   AppConfig.Token_User_Login = 'tk';
 });
 
-it('clears the stored flag before the stored login, then the shared state, and keeps the other login fields', async () => {
+it('clears the stored flag before the stored login, then the shared state with every record of the trader', async () => {
+  AppConfig.UserAccountDetail = { LoginId: 1001, Token: 'tk' };
+  AppConfig.SettingUserAccountDetail = { LoginId: 1001, Name: 'Rohan Mehta' };
+  AppConfig.SettingGroup = [{ SymbolName: 'GOLD 999 (10 GM)' }];
+  AppConfig.SocketManager.EventGroupDetails = [{ Status: 1, GroupName: 'RETAIL' }];
+  AppConfig.SocketManager.EventGroup = [{ SymbolID: 101 }];
+  const ticks = AppConfig.SocketManager.Eventmessage;
   await signOut({ announce: 'never' });
   expect(credentials.writes).toEqual(['isLoginTerminal=false', 'UserLoginDetail=null']);
   expect(AppConfig.isLoginTerminal).toBe(false);
   expect(AppConfig.SelectedItem).toBe(0);
   expect(navigate).toHaveBeenCalledWith('LIVE RATE', undefined);
-  expect([AppConfig.Client_LoginID, AppConfig.Token_User_Login]).toEqual([1001, 'tk']);
+  expect(AppConfig).toMatchObject({
+    UserAccountDetail: '',
+    Client_LoginID: '',
+    Token_User_Login: '',
+    SettingUserAccountDetail: '',
+    SettingGroup: '',
+    SocketManager: { EventGroupDetails: [], EventGroup: [] },
+  });
+  // The dealer's rates are nobody's own and stay for the board.
+  expect(AppConfig.SocketManager.Eventmessage).toBe(ticks);
 });
 
 it.each([

@@ -1,4 +1,4 @@
-import { AppConfig } from '@/config/AppConfig';
+import { AppConfig, clearTraderRecords } from '@/config/AppConfig';
 import { AppEventBus } from '@/feed/AppEventBus';
 import { log } from '@/platform/log';
 import { setisLogin, setUserLoginDetail } from '@/terminal/credentialStore';
@@ -20,8 +20,8 @@ export type SignOutOptions = {
 
 /**
  * Ends the trader's login on this phone: the stored flag, then the stored
- * login reply, then the shared state and the board. Nothing is sent to the
- * server, and the other login fields of the shared state stay as they are.
+ * login reply, then the shared state (with every record kept of the trader)
+ * and the board. Nothing is sent to the server.
  */
 export async function signOut({ announce, tabParams, drawerHome = false }: SignOutOptions): Promise<void> {
   // The stores finish their work in the order it was issued, so a listener that reads the
@@ -35,6 +35,7 @@ export async function signOut({ announce, tabParams, drawerHome = false }: SignO
     log.warn('sign-out could not update the stored login', error);
   }
   AppConfig.isLoginTerminal = false;
+  clearTraderRecords();
   if (drawerHome && AppConfig.THIs_CLass_Side_Menu !== '') AppConfig.THIs_CLass_Side_Menu.navigate('TabBarBullion');
   NavigationService.navigate('LIVE RATE', tabParams);
   AppConfig.SelectedItem = 0;

@@ -139,6 +139,22 @@ export const AppConfig: AppConfigRecord = {
   THIs_CLass_Side_Menu: '',
 };
 
+/**
+ * Forgets what the device holds of the trader who signs out (the login reply's account and
+ * token, the socket's account details, group details and permissions), so that none of it
+ * shows to the next trader before the server has sent that trader's own.
+ */
+export function clearTraderRecords(): void {
+  AppConfig.UserAccountDetail = '';
+  AppConfig.Client_LoginID = '';
+  AppConfig.Token_User_Login = '';
+  AppConfig.SettingUserAccountDetail = '';
+  AppConfig.SettingGroup = '';
+  const initial = initialSocketManager();
+  AppConfig.SocketManager.EventGroupDetails = initial.EventGroupDetails;
+  AppConfig.SocketManager.EventGroup = initial.EventGroup;
+}
+
 /** Puts every mutable field back to its start value (for tests). */
 export function resetAppConfig(): void {
   AppConfig.ProductHeader = initialProductHeader();

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as SecureStore from 'expo-secure-store';
 
 import { NavigationService } from '@/app/NavigationService';
+import { signOut } from '@/app/signOut';
 import { AppConfig, resetAppConfig } from '@/config/AppConfig';
 import { AppEventBus } from '@/feed/AppEventBus';
 import { lastCall, pendingCalls, replyOf, transportFailure } from '@/info/testDoubles';
@@ -95,6 +96,19 @@ describe('what the profile shows', () => {
     expect(screen.queryByTestId('permission-1')).toBeNull();
   });
 
+  it("keeps nothing of a trader who signed out: the next one's details come without the permissions before", async () => {
+    AppConfig.SettingUserAccountDetail = account;
+    AppConfig.SettingGroup = permissions;
+    render(<ProfileScreen />);
+    expect(screen.getByTestId('permission-1')).toBeTruthy();
+    await act(() => signOut({ announce: 'never' }));
+    // A trader of a suspended group: account details, and no permission list ever.
+    AppConfig.SettingUserAccountDetail = { ...account, LoginId: 1003, Name: 'Arjun Iyer' };
+    act(() => AppEventBus.publish('eventKeyUserAccountDetail'));
+    expect(shown('Name')).toBe(':   Arjun Iyer');
+    expect(screen.queryByTestId('permission-0')).toBeNull();
+  });
+
   it.each([
     ['Calderic', true],
     ['calderic', true],
@@ -153,6 +167,28 @@ describe('"Update"', () => {
     // The announcement comes after every other step.
     expect(loggedOut).toHaveReturnedWith({ flag: false, selected: 0 });
     expect(JSON.stringify((log.warn as jest.Mock).mock.calls)).not.toContain('n3w');
+  });
+
+  it.each([
+    ['this trader\'s remembered password becomes the new one', '1002', 'n3w'],
+    ['another trader\'s remembered login stays', '1001', 'old-pw'],
+  ])('after a change, %s', async (_why, rememberedId, passwordAfter) => {
+    secure.values.set('Password', JSON.stringify('old-pw'));
+    await AsyncStorage.setItem('UserLoginID', JSON.stringify(rememberedId));
+    showWithPassword('n3w');
+    await press('profile-update');
+    await act(() => lastCall().answer(replyOf('1')));
+    await waitFor(() => expect(lastAlert()[1]).toBe('Your password has been changed successfully! Thank you'));
+    expect(secure.values.get('Password')).toBe(JSON.stringify(passwordAfter));
+  });
+
+  it('after a change, nothing is remembered when nothing was', async () => {
+    showWithPassword('n3w');
+    await press('profile-update');
+    await act(() => lastCall().answer(replyOf('1')));
+    await waitFor(() => expect(lastAlert()[1]).toBe('Your password has been changed successfully! Thank you'));
+    expect(secure.values.has('Password')).toBe(false);
+    expect(await AsyncStorage.getItem('UserLoginID')).toBeNull();
   });
 
   it.each([

@@ -13,6 +13,7 @@ import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { TopMarquee } from '@/widgets/TopMarquee';
 import { alertApp } from '@/widgets/appAlerts';
 
+import { failureName } from '../login/loginSession';
 import { webCall } from '../webService';
 import {
   ACCOUNT_DELETED,
@@ -25,6 +26,7 @@ import {
   permissionsOf,
   readDeleteAccountReply,
   readUpdatePasswordReply,
+  rememberChangedPassword,
   SOMETHING_WRONG,
   updatePasswordRequest,
 } from './profile';
@@ -53,15 +55,21 @@ function signOutFromProfile(): void {
   void signOut({ announce: 'atEnd', drawerHome: true });
 }
 
-/** Takes what the socket delivered, keeping what is shown when the new value cannot be taken. */
-function refreshed(current: ProfileState): ProfileState {
-  const account = accountDetailsOf(AppConfig.SettingUserAccountDetail);
-  const permissions = permissionsOf(AppConfig.SettingGroup);
-  if (!account && !permissions) return current;
-  return { UserData: account ?? current.UserData, GroupDataSymbol: permissions ?? current.GroupDataSymbol };
-}
-
 const EMPTY_PROFILE: ProfileState = { UserData: undefined, GroupDataSymbol: [] };
+
+/**
+ * Takes what the socket delivered, keeping what is shown when the new value cannot be taken.
+ * A field the sign-out emptied empties its part, so a trader never sees the one before.
+ */
+function refreshed(current: ProfileState): ProfileState {
+  const { SettingUserAccountDetail: account, SettingGroup: permissions } = AppConfig;
+  const next: ProfileState = {
+    UserData: account === '' ? EMPTY_PROFILE.UserData : (accountDetailsOf(account) ?? current.UserData),
+    GroupDataSymbol:
+      permissions === '' ? EMPTY_PROFILE.GroupDataSymbol : (permissionsOf(permissions) ?? current.GroupDataSymbol),
+  };
+  return next.UserData === current.UserData && next.GroupDataSymbol === current.GroupDataSymbol ? current : next;
+}
 
 /** The trader's account details and trade permissions from the socket, the password change and, for some firms, account deletion. */
 export function ProfileScreen() {
@@ -98,8 +106,15 @@ export function ProfileScreen() {
       return;
     }
     if (outcome.kind === 'done' || outcome.clearPassword) setPassword('');
-    if (outcome.kind === 'done') alertApp(PASSWORD_CHANGED, signOutFromProfile);
-    else alertWrong();
+    if (outcome.kind !== 'done') {
+      alertWrong();
+      return;
+    }
+    // Before the sign-out, which forgets whose password this is.
+    await rememberChangedPassword(Password).catch((error: unknown) =>
+      log.warn('the remembered password could not be changed', failureName(error)),
+    );
+    alertApp(PASSWORD_CHANGED, signOutFromProfile);
   };
 
   const deleteAccount = async () => {

@@ -2,6 +2,7 @@ import { AppConfig } from '@/config/AppConfig';
 import type { ServerRecord } from '@/feed/types';
 import { readWhole } from '@/lib/numbers';
 
+import { getPassword, getUserLoginID, setPassword } from '../credentialStore';
 import { decodeList, isReplyRecord, type RequestRecord, type WebCallResult } from '../webService';
 import { withLoginToken } from '@/terminal/sessionToken';
 
@@ -32,6 +33,17 @@ export function permissionsOf(value: unknown): unknown[] | undefined {
 function loginIdNumber(): number | null {
   const value = readWhole(AppConfig.Client_LoginID);
   return Number.isFinite(value) ? value : null;
+}
+
+/**
+ * After a password change, "Remember Me" must fill in the new password: the remembered one
+ * is replaced when it belongs to this trader. A remembered login of another trader stays.
+ */
+export async function rememberChangedPassword(password: string): Promise<void> {
+  const [userId, remembered] = [await getUserLoginID(), await getPassword()];
+  if (userId === null || remembered === null) return;
+  const own = loginIdNumber();
+  if (own !== null && readWhole(userId) === own) await setPassword(password);
 }
 
 export function updatePasswordRequest(password: string): RequestRecord {
