@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { groups, products } from '../server/seed';
 
-import { startStack, type Stack } from './harness';
+import { skipBanner, startStack, type Stack } from './harness';
 
 const UP = 'rgb(0, 128, 0)';
 const DOWN = 'rgb(220, 0, 0)';
@@ -310,6 +310,34 @@ describe('live rate board against the simulator', () => {
     await stack.screenshot('rates-terminal-tap');
     await page.getByTestId('order-header-back').click();
     await order.waitFor({ state: 'hidden' });
+    assert.deepEqual(stack.pageErrors, []);
+  });
+});
+
+describe('a board with only its first list', () => {
+  let stack: Stack;
+
+  before(async () => {
+    // No tick comes during the test: the board keeps the list it was sent on connecting.
+    stack = await startStack({ tourSeen: true, tickMs: 600000 });
+    await skipBanner(stack.page);
+    await stack.page.getByTestId('rate-row-7').waitFor();
+  });
+
+  after(async () => {
+    await stack?.close();
+  });
+
+  it('shows every rate unmarked: no fill, black text', async () => {
+    const cells = await stack.page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-testid^="rate-bid-"], [data-testid^="rate-ask-"]')).map((cell) => ({
+        fill: getComputedStyle(cell).backgroundColor,
+        text: getComputedStyle(cell.querySelector('[dir="auto"]') ?? cell).color,
+      })),
+    );
+    assert.equal(cells.length, 2 * 8);
+    for (const cell of cells) assert.deepEqual(cell, { fill: NO_FILL, text: 'rgb(0, 0, 0)' });
+    await stack.screenshot('rates-first-list');
     assert.deepEqual(stack.pageErrors, []);
   });
 });
