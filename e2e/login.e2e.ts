@@ -51,6 +51,21 @@ async function shot(stack: Stack, name: string): Promise<void> {
 
 const menuEntry = (page: Page, index: number) => page.getByTestId(`side-menu-item-${index}`);
 
+/** Opens the profile from the menu and waits for the trader's name in it. */
+async function openProfile(page: Page, name: string): Promise<void> {
+  await openMenu(page);
+  await menuEntry(page, 7).click();
+  await page.getByTestId('profile-screen').waitFor();
+  await page.getByTestId('profile-Name').filter({ hasText: name }).waitFor();
+}
+
+async function logOutFromMenu(page: Page): Promise<void> {
+  await openMenu(page);
+  await menuEntry(page, 8).click();
+  await answerAlert(page, 'Are you sure you want to logout ?', 'YES');
+  await page.getByTestId('live-rate-screen').waitFor();
+}
+
 describe('a visitor logs in from the board, changes the password and is signed out', () => {
   let stack: Stack;
 
@@ -306,20 +321,6 @@ describe('one trader signs out and another logs in on the same device', () => {
     await stack?.close();
   });
 
-  async function openProfile(page: Page, name: string): Promise<void> {
-    await openMenu(page);
-    await menuEntry(page, 7).click();
-    await page.getByTestId('profile-screen').waitFor();
-    await page.getByTestId('profile-Name').filter({ hasText: name }).waitFor();
-  }
-
-  async function logOutFromMenu(page: Page): Promise<void> {
-    await openMenu(page);
-    await menuEntry(page, 8).click();
-    await answerAlert(page, 'Are you sure you want to logout ?', 'YES');
-    await page.getByTestId('live-rate-screen').waitFor();
-  }
-
   it("the profile shows the second trader's permissions, not the first one's", async () => {
     const { page } = stack;
     await logInThroughUi(page, { loginId: '1001', password: stack.demoPassword });
@@ -363,9 +364,7 @@ describe('"Remember Me" after a password change', () => {
   it('fills in the new password, and the login with it works', async () => {
     const { page, simulator } = stack;
     await logInThroughUi(page, { loginId: '1001', password: stack.demoPassword, remember: true });
-    await openMenu(page);
-    await menuEntry(page, 7).click();
-    await page.getByTestId('profile-Name').filter({ hasText: 'Rohan Mehta' }).waitFor();
+    await openProfile(page, 'Rohan Mehta');
     const newPassword = `fresh-${Date.now()}`;
     await page.getByTestId('profile-password').fill(newPassword);
     await page.getByTestId('profile-update').click();
