@@ -109,6 +109,24 @@ describe('what the profile shows', () => {
     expect(screen.queryByTestId('permission-0')).toBeNull();
   });
 
+  it('shown again after a sign-out, it shows nothing of the trader before, even with no new details yet', async () => {
+    const focusListeners: (() => void)[] = [];
+    const navigation = {
+      addListener: (_event: 'focus', callback: () => void) => {
+        focusListeners.push(callback);
+        return () => undefined;
+      },
+    };
+    AppConfig.SettingUserAccountDetail = account;
+    AppConfig.SettingGroup = permissions;
+    render(<ProfileScreen navigation={navigation} />);
+    expect(shown('Name')).toBe(':   Priya Shah');
+    await act(() => signOut({ announce: 'never' }));
+    act(() => focusListeners.forEach((listener) => listener()));
+    expect(shown('Name')).toBe(':   ');
+    expect(screen.queryByTestId('permission-0')).toBeNull();
+  });
+
   it.each([
     ['Calderic', true],
     ['calderic', true],

@@ -71,12 +71,18 @@ function refreshed(current: ProfileState): ProfileState {
   return next.UserData === current.UserData && next.GroupDataSymbol === current.GroupDataSymbol ? current : next;
 }
 
+/** The part of the screen's navigation prop it uses: the drawer keeps the screen mounted between visits. */
+type ProfileNavigation = { addListener(event: 'focus', callback: () => void): () => void };
+
 /** The trader's account details and trade permissions from the socket, the password change and, for some firms, account deletion. */
-export function ProfileScreen() {
+export function ProfileScreen({ navigation }: { navigation?: ProfileNavigation }) {
   const [profile, setProfile] = useState<ProfileState>(() => refreshed(EMPTY_PROFILE));
   const [Password, setPassword] = useState('');
   const [isProgress, setProgress] = useState(false);
   const [, setHeadersSeen] = useState(0);
+
+  // Shown again, perhaps to the next trader after a sign-out: what the socket holds now.
+  useEffect(() => navigation?.addListener('focus', () => setProfile(refreshed)), [navigation]);
 
   useEffect(() => {
     const subscriptions = [
