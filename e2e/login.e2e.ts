@@ -329,7 +329,22 @@ describe('one trader signs out and another logs in on the same device', () => {
     assert.equal(await page.locator('[data-testid^="permission-"]').count(), 5 + 1);
     await logOutFromMenu(page);
 
+    // Every board drawn until the second trader's own shows: none may be the first trader's.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { boardsSeen: string[] }).boardsSeen = seen;
+      new MutationObserver(() => {
+        const names = Array.from(document.querySelectorAll('[data-testid^="rate-row-"]')).map(
+          (row) => row.querySelector('[dir="auto"]')?.textContent ?? '',
+        );
+        const board = names.join(', ');
+        if (seen.at(-1) !== board) seen.push(board);
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
     await logInThroughUi(page, { loginId: '1002', password: stack.demoPassword });
+    const boards = await page.evaluate(() => (window as unknown as { boardsSeen: string[] }).boardsSeen);
+    const retailBoard = boards.filter((board) => board.includes(TERMINAL_ONLY_PRODUCT) && !board.includes(' AMD '));
+    assert.deepEqual(retailBoard, [], 'a board with the first trader\'s group');
     await openProfile(page, 'Priya Shah');
     await page.getByTestId('permission-8').waitFor();
     // WHOLESALE trades both cities, 100 at a click on the first symbol; RETAIL had five symbols at 10.

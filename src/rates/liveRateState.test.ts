@@ -237,6 +237,30 @@ describe('login, layout and taps', () => {
     expect(run([{ type: 'routeParams', params: { isLogin: false } }], state).isTerminalLogin).toBe(false);
   });
 
+  it.each<[string, LiveRateAction]>([
+    ['the stored flag turning false', { type: 'storedLoginFlag', value: 'false' }],
+    ['the menu\'s sign-out parameters', { type: 'routeParams', params: { isLogin: false } }],
+    ['a report of no login', { type: 'loginReported', isLogin: false }],
+  ])('a sign-out, told by %s, drops the group, the permissions and the followed product', (_how, signOut) => {
+    const trader = run([
+      { type: 'storedLoginFlag', value: 'true' },
+      { type: 'groupDetails', payload: [{ Status: 1, GroupName: 'RETAIL' }] },
+      { type: 'group', payload: [{ SymbolID: 101 }] },
+      { type: 'rowTapped', row },
+    ]);
+    expect(run([signOut], trader)).toMatchObject({
+      isTerminalLogin: false,
+      GroupDetail: [],
+      ObjGroup: [],
+      selectedIDSymbol: undefined,
+    });
+  });
+
+  it('a visitor told again that nobody is logged in keeps what the feed sent', () => {
+    const visitor = run([{ type: 'groupDetails', payload: [{ Status: 1, GroupName: 'RETAIL' }] }]);
+    expect(run([{ type: 'storedLoginFlag', value: 'false' }], visitor).GroupDetail).toBe(visitor.GroupDetail);
+  });
+
   it('the selection outlives the closing of order entry; a login report sets the layout', () => {
     const state = run([
       { type: 'rowTapped', row },

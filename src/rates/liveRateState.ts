@@ -130,12 +130,19 @@ function takeSwitches(state: LiveRateState, header: Record<string, unknown>): Li
   };
 }
 
+/**
+ * Sets the layout. A trader who signs out takes the group, the permissions and the followed
+ * product along: the next trader's board waits for their own group instead of showing this one's.
+ */
+function withLogin(state: LiveRateState, isLogin: boolean): LiveRateState {
+  if (isLogin || !state.isTerminalLogin) return { ...state, isTerminalLogin: isLogin };
+  return { ...state, isTerminalLogin: false, GroupDetail: [], ObjGroup: [], selectedIDSymbol: undefined };
+}
+
 function takeRouteParams(state: LiveRateState, params: unknown): LiveRateState {
   if (!isRecord(params)) return state;
   let next = state;
-  if (params.isLogin !== undefined && params.isLogin !== null) {
-    next = { ...next, isTerminalLogin: params.isLogin === true };
-  }
+  if (params.isLogin !== undefined && params.isLogin !== null) next = withLogin(next, params.isLogin === true);
   if (params.isLoginScreenOpen === true) next = { ...next, isLoginModalVisible: true };
   return next;
 }
@@ -157,7 +164,7 @@ export function liveRateReducer(state: LiveRateState, action: LiveRateAction): L
       return takeCache(state, action.cache);
     case 'storedLoginFlag':
       if (action.value === null) return state;
-      return { ...state, isTerminalLogin: action.value === 'true' };
+      return withLogin(state, action.value === 'true');
     case 'message':
       return takeRates(state, action.payload);
     case 'liverate':
@@ -192,7 +199,7 @@ export function liveRateReducer(state: LiveRateState, action: LiveRateAction): L
     case 'loginClosed':
       return { ...state, isLoginModalVisible: false };
     case 'loginReported':
-      return { ...state, isTerminalLogin: action.isLogin === true };
+      return withLogin(state, action.isLogin === true);
   }
 }
 
