@@ -23,6 +23,25 @@ module.exports = defineConfig([
     },
   },
   {
+    // Values from outside become text only through the readers of src/lib/text.ts: String() and
+    // template texts call a value's own toString/valueOf, which a JSON record can replace (a
+    // {"toString": 5} from the feed made String() throw inside a render).
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.type='Identifier'][callee.name='String']",
+          message: "Use plainText, fieldText or describeValue from '@/lib/text' (or a typed number's toString()).",
+        },
+      ],
+      '@typescript-eslint/restrict-template-expressions': ['error', { allowNumber: true, allowBoolean: true, allowNullish: false, allowAny: false }],
+      '@typescript-eslint/no-base-to-string': ['error', { checkUnknown: true }],
+    },
+  },
+  {
     // Node programs: the simulator, scripts and browser tests read their settings at run time.
     files: ['server/**', 'scripts/**', 'e2e/**'],
     rules: { 'expo/no-dynamic-env-var': 'off' },

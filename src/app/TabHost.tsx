@@ -9,6 +9,7 @@ import { BankDetailsScreen } from '@/info/BankDetailsScreen';
 import { ContactUsScreen } from '@/info/ContactUsScreen';
 import { useJewelleryLinks } from '@/info/jewelleryLink';
 import { NewsUpdatesScreen } from '@/info/NewsUpdatesScreen';
+import { fieldText } from '@/lib/text';
 import { log } from '@/platform/log';
 import { LiveRateScreen } from '@/rates/LiveRateScreen';
 import { OrderBookScreen } from '@/terminal/orders/OrderBookScreen';
@@ -107,7 +108,7 @@ export function TabHost() {
     return () => subscription.remove();
   }, []);
 
-  const bannerAddress = typeof imgURL === 'string' ? imgURL : imgURL == null ? '' : String(imgURL);
+  const bannerAddress = fieldText(imgURL);
 
   return (
     <View style={styles.container} testID="tab-host">

@@ -11,6 +11,13 @@ describe('booking rows', () => {
     expect(bookingRows(numbers)).toEqual(['98200 12345', '22334455', '+91-22-4000']);
   });
 
+  it('skips numbers without a text form, however they are built', () => {
+    const header = JSON.parse('{"BookingNo1": {"toString": 5}, "BookingNo2": ["1"], "BookingNo3": "22 4000", "whatsapp_no1": {"valueOf": 1}}');
+    const numbers = contactNumbersFrom(header, NO_CONTACT_NUMBERS);
+    expect(bookingRows(numbers)).toEqual(['22 4000']);
+    expect(whatsAppAddress(numbers.WhatsAppNumber)).toBe('whatsapp://send?phone=');
+  });
+
   it('shows seven rows for seven numbers', () => {
     const header = Object.fromEntries([1, 2, 3, 4, 5, 6, 7].map((n) => [`BookingNo${n}`, `9${n}`]));
     expect(bookingRows(contactNumbersFrom(header, NO_CONTACT_NUMBERS))).toEqual(['91', '92', '93', '94', '95', '96', '97']);

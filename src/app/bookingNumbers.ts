@@ -1,4 +1,5 @@
 import type { ClientHeader } from '@/feed/types';
+import { fieldText, plainText } from '@/lib/text';
 
 export type ContactNumbers = {
   bookingNo1: unknown;
@@ -50,13 +51,12 @@ export function bookingRows(numbers: ContactNumbers): string[] {
   ];
   const rows: string[] = [];
   for (const number of all) {
-    if (number === undefined || number === null) continue;
-    const text = String(number);
-    if (text !== '' && text !== '0') rows.push(text);
+    const text = plainText(number);
+    if (text !== undefined && text !== '' && text !== '0') rows.push(text);
   }
   return rows;
 }
 
 export function whatsAppAddress(number: unknown): string {
-  return `whatsapp://send?phone=${String(number)}`;
+  return `whatsapp://send?phone=${fieldText(number)}`;
 }

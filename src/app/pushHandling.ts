@@ -1,3 +1,4 @@
+import { plainText } from '@/lib/text';
 import { textData, type LocalNotification } from '@/platform/notificationTypes';
 import type { PushMessage } from '@/platform/pushTypes';
 
@@ -11,7 +12,7 @@ export function bitTarget(bit: unknown): 'UPDATES' | 'LIVE RATE' | null {
 }
 
 function text(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
+  return typeof value === 'string' || typeof value === 'number' ? plainText(value) : undefined;
 }
 
 /** The local notification for a push message that arrived in the foreground: its data keeps only `bit`. */

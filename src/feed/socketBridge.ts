@@ -4,6 +4,7 @@ import { AppConfig } from '@/config/AppConfig';
 import { StorageKeys } from '@/config/storageKeys';
 import { isZero } from '@/lib/numbers';
 import { isRecord } from '@/lib/records';
+import { fieldText } from '@/lib/text';
 import { log } from '@/platform/log';
 import { getSecureItem } from '@/platform/secureStore';
 
@@ -34,7 +35,7 @@ function readAccount(value: unknown): { token: unknown; loginId: unknown } {
  */
 export function createSocketBridge(socket: RateSocket, deps: BridgeDeps) {
   let attached = false;
-  const announceUser = (loginId: unknown) => socket.emit('End_Client', `${AppConfig.ClientName}_${String(loginId)}`);
+  const announceUser = (loginId: unknown) => socket.emit('End_Client', `${AppConfig.ClientName}_${fieldText(loginId)}`);
 
   async function announceStoredLogin(): Promise<void> {
     const stored = await deps.readStoredLogin();
@@ -96,7 +97,7 @@ export function createSocketBridge(socket: RateSocket, deps: BridgeDeps) {
       if (!isRecord(first) || isZero(first.Status)) return;
       AppEventBus.publish('eventKeyGroup', permissions);
       AppConfig.SocketManager.EventGroup = permissions;
-      socket.emit('GroupDetails', `${AppConfig.ClientName}_${String(first.GroupName)}`);
+      socket.emit('GroupDetails', `${AppConfig.ClientName}_${fieldText(first.GroupName)}`);
     },
     checklogin: (payload) => AppEventBus.publish('eventKeychecklogin', payload),
     disconnect: () => log.info('disconnect'),

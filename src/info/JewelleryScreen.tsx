@@ -98,7 +98,7 @@ export function JewelleryScreen() {
         <FlatList
           data={articles}
           numColumns={2}
-          keyExtractor={(_article, index) => String(index)}
+          keyExtractor={(_article, index) => index.toString()}
           renderItem={({ item, index }) => (
             <ArticleCell article={item} onPress={() => dispatch({ type: 'openViewer', index })} testID={`jewellery-cell-${index}`} />
           )}
@@ -173,7 +173,7 @@ function ArticleViewer({ articles, initialIndex, onClose }: { articles: Article[
             <ZoomGallery
               data={articles}
               initialIndex={initialIndex}
-              keyExtractor={(_article, position) => String(position)}
+              keyExtractor={(_article, position) => position.toString()}
               onIndexChange={setIndex}
               onTap={onClose}
               renderItem={(item) => <ArticlePicture address={item.Image} style={area} spinner="large" />}

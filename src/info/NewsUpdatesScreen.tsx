@@ -83,7 +83,7 @@ export function NewsUpdatesScreen() {
         ) : (
           <FlatList
             data={items}
-            keyExtractor={(_item, index) => String(index)}
+            keyExtractor={(_item, index) => index.toString()}
             renderItem={({ item }) => <NewsCard item={item} />}
             contentContainerStyle={styles.list}
           />

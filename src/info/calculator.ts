@@ -75,7 +75,7 @@ export function calculatorTotals(lines: readonly Pick<CalcLine, 'weight' | 'paya
 
 /** A computed figure in the shortest form that reads back as the same number, without grouping. */
 export function calcFigure(value: number): string {
-  return String(value);
+  return value.toString();
 }
 
 function editLine(state: CalculatorState, id: number, change: Partial<Pick<CalcLine, 'weight' | 'rate'>>): CalculatorState {

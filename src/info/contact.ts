@@ -1,6 +1,7 @@
 import { AppConfig } from '@/config/AppConfig';
 import type { ClientHeader } from '@/feed/types';
 import { telDigits } from '@/lib/dialing';
+import { presentText } from '@/lib/text';
 import { isFeedbackEmail, PHONE_NUMBER_LENGTH } from '@/lib/validation';
 import type { WebCallResult } from '@/terminal/webService';
 
@@ -54,13 +55,7 @@ export function contactDetailsFrom(detail: ClientHeader | '', current: ContactDe
   };
 }
 
-/** The value's text when it counts as present: not absent, not the empty text, not a single blank. */
-export function presentText(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'object' || typeof value === 'function') return undefined;
-  const text = String(value);
-  return text === '' || text === ' ' ? undefined : text;
-}
+export { presentText } from '@/lib/text';
 
 export type ContactCards = {
   /** Null when the card is not shown. */

@@ -21,7 +21,7 @@ export function registrationProblem(form: RegistrationForm): string | undefined 
 export function registrationRequest(form: RegistrationForm) {
   return [
     {
-      ClientId: String(AppConfig.ClientID),
+      ClientId: AppConfig.ClientID.toString(),
       Name: form.Name,
       FirmName: form.FirmName,
       City: form.City,

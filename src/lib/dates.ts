@@ -12,11 +12,11 @@ export type DateParts = {
 export const NO_DATE_PARTS: DateParts = { year: '', month: '', day: '' };
 
 /** A day or month number written with two digits. */
-export const twoDigits = (value: number) => String(value).padStart(2, '0');
+export const twoDigits = (value: number) => value.toString().padStart(2, '0');
 
 /** The date written DD/MM/YYYY in local time, the form the services take for range bounds. */
 export function formatRangeDate(date: Date): string {
-  return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${String(date.getFullYear()).padStart(4, '0')}`;
+  return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear().toString().padStart(4, '0')}`;
 }
 
 /** The parts of a chosen date (local time), or the empty parts without one. */

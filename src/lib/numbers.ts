@@ -10,7 +10,7 @@ const LEADING_WHOLE = /^[+-]?\d+/;
 /** The text form that the readers look at; values with no plain text form have none. */
 function textForm(value: unknown): string | undefined {
   if (typeof value === 'string') return value.trimStart();
-  if (typeof value === 'number') return String(value);
+  if (typeof value === 'number') return value.toString();
   return undefined;
 }
 
@@ -67,7 +67,7 @@ export function sameByValue(a: unknown, b: unknown): boolean {
 
 /** Writes the digits of a finite number in plain positional notation (no exponent). */
 function plainDecimal(n: number): string {
-  const text = String(Math.abs(n));
+  const text = Math.abs(n).toString();
   const e = text.indexOf('e');
   if (e < 0) return text;
   const exponent = Number(text.slice(e + 1));
@@ -97,7 +97,7 @@ function incrementDigits(digits: string): string {
   for (let i = digits.length - 1; i >= 0; i -= 1) {
     const d: number = digits.charCodeAt(i) - 48 + (carry ? 1 : 0);
     carry = d === 10;
-    out = String(carry ? 0 : d) + out;
+    out = (carry ? 0 : d).toString() + out;
   }
   return carry ? `1${out}` : out;
 }

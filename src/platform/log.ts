@@ -1,3 +1,5 @@
+import { describeValue } from '@/lib/text';
+
 // Every value written to the log goes through `redact` first, so nothing secret (a password, a
 // login token, the stored login reply) reaches the console, whatever a caller hands in.
 
@@ -47,7 +49,7 @@ function redactText(text: string): string {
 
 function redactWithin(value: unknown, depth: number, ancestors: Set<object>): unknown {
   if (typeof value === 'string') return redactText(value);
-  if (typeof value === 'bigint' || typeof value === 'symbol') return String(value);
+  if (typeof value === 'bigint' || typeof value === 'symbol') return value.toString();
   if (typeof value === 'function') return '[function]';
   if (typeof value !== 'object' || value === null) return value;
 
@@ -64,7 +66,7 @@ function redactWithin(value: unknown, depth: number, ancestors: Set<object>): un
       if (all.length > MAX_ITEMS) items.push(`… [${all.length - MAX_ITEMS} more items]`);
       return items;
     }
-    const entries = value instanceof Map ? [...value.entries()].map(([k, v]) => [String(k), v] as const) : Object.entries(value);
+    const entries = value instanceof Map ? [...value.entries()].map(([k, v]) => [describeValue(k), v] as const) : Object.entries(value);
     const record: Record<string, unknown> = {};
     for (const [name, member] of entries) {
       record[name] = secretNames.has(name.toLowerCase()) ? REDACTED : redactWithin(member, depth + 1, ancestors);

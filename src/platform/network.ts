@@ -1,11 +1,13 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
+import { fieldText } from '@/lib/text';
+
 export type NetworkState = { type: string; isConnected: boolean };
 
 // NetInfo reports null while it does not know yet; that counts as connected so the
 // offline notice does not flash at start.
 function toNetworkState(state: NetInfoState): NetworkState {
-  return { type: String(state.type), isConnected: state.isConnected !== false };
+  return { type: fieldText(state.type), isConnected: state.isConnected !== false };
 }
 
 export function subscribeNetwork(listener: (state: NetworkState) => void): () => void {

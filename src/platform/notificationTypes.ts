@@ -27,7 +27,7 @@ export function textData(data: Record<string, unknown> | undefined): Record<stri
   const texts: Record<string, string> = {};
   for (const [key, value] of Object.entries(data ?? {})) {
     if (typeof value === 'string') texts[key] = value;
-    else if (typeof value === 'number' || typeof value === 'boolean') texts[key] = String(value);
+    else if (typeof value === 'number' || typeof value === 'boolean') texts[key] = value.toString();
   }
   return texts;
 }

@@ -1,4 +1,5 @@
 import { devPushUrl } from '@/config/serviceAddresses';
+import { fieldText } from '@/lib/text';
 
 import type { PushMessage, PushService } from './pushTypes';
 
@@ -29,7 +30,7 @@ export const push: PushService = {
     if (!push.available() || source) return;
     source = new EventSource(`${devPushUrl}/push/subscribe?topic=${encodeURIComponent(topic)}`);
     source.addEventListener('message', (event) => {
-      const message = readMessage(String((event as MessageEvent).data));
+      const message = readMessage(fieldText((event as MessageEvent).data));
       if (message) for (const handler of [...handlers]) handler(message);
     });
   },

@@ -57,7 +57,7 @@ function listen<E extends AppEventName>(name: E, handler: (payload: AppEvents[E]
   });
 }
 
-const keyOfRow = (item: BoardRow) => String(item.index);
+const keyOfRow = (item: BoardRow) => item.index.toString();
 
 /**
  * The first tab: spot quotes, the dealer's rate board and futures quotes, live

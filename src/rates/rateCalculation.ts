@@ -1,6 +1,7 @@
 import { COLOR } from '@/config/AppConfig';
 import { formatOneDecimal, formatShortest, readNumber, readWhole } from '@/lib/numbers';
 import { isRecord } from '@/lib/records';
+import { fieldText } from '@/lib/text';
 import { log } from '@/platform/log';
 
 /** One entry of the `Rate` list of a "message" tick, fields as the server sends them. */
@@ -117,7 +118,7 @@ function sameCity(selected: unknown, cityId: unknown): boolean {
   if (selected === cityId) return true;
   if (typeof selected === 'number' || typeof selected === 'string') {
     if (typeof cityId === 'number' || typeof cityId === 'string') {
-      return String(selected).trim() !== '' && String(cityId).trim() !== '' && Number(selected) === Number(cityId);
+      return fieldText(selected).trim() !== '' && fieldText(cityId).trim() !== '' && Number(selected) === Number(cityId);
     }
   }
   return false;
@@ -260,7 +261,6 @@ export function liveRateItemCalculationTerminal(
  */
 export function rateText(value: unknown): string {
   if (typeof value === 'string') return value;
-  if (typeof value === 'number') return Number.isFinite(value) ? formatShortest(value) : String(value);
-  if (typeof value === 'boolean') return String(value);
-  return '';
+  if (typeof value === 'number' && Number.isFinite(value)) return formatShortest(value);
+  return fieldText(value);
 }

@@ -1,5 +1,6 @@
 import { AppConfig } from '@/config/AppConfig';
 import { isRecord } from '@/lib/records';
+import { asError, plainText } from '@/lib/text';
 
 import { ENDPOINTS, type BodyForm, type ServiceName, type WebMethod } from './endpoints';
 
@@ -64,10 +65,6 @@ export function buildRequestBody(form: BodyForm, body: RequestBody): string {
     case 'plain':
       return text;
   }
-}
-
-function asError(error: unknown): Error {
-  return error instanceof Error ? error : new Error(String(error));
 }
 
 function readD(text: string): WebCallResult {
@@ -161,6 +158,6 @@ export function decodeList(text: unknown): Decoded<unknown[]> {
 /** Result codes are texts, and a number with the same digits counts as the same code ("200" equals 200). */
 export function codeEquals(value: unknown, code: string): boolean {
   if (typeof value === 'string') return value === code;
-  if (typeof value === 'number') return Number.isFinite(value) && String(value) === code;
+  if (typeof value === 'number') return plainText(value) === code;
   return false;
 }

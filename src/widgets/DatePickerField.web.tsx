@@ -10,7 +10,7 @@ export type { DatePickerFieldProps } from './DatePickerFieldContent';
 
 /** The date as an `<input type="date">` writes it: YYYY-MM-DD. */
 export function inputValueOf(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, '0')}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+  return `${date.getFullYear().toString().padStart(4, '0')}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
 }
 
 /** The day an `<input type="date">` holds, at local midnight; undefined for anything else. */

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { AppConfig, COLOR } from '@/config/AppConfig';
+import { presentText } from '@/lib/text';
 
 /** Blank space after the end of the text before it comes round again. */
 export const MARQUEE_GAP = 100;
@@ -107,11 +108,7 @@ export function MarqueeStrip({ text, style, testID }: Props) {
 
 /** The dealer's marquee text when there is one to show: the empty text and a single blank hide the strip. */
 function marqueeText(value: unknown): string | null {
-  let text: string;
-  if (typeof value === 'string') text = value;
-  else if (typeof value === 'number' && Number.isFinite(value)) text = String(value);
-  else return null;
-  return text === '' || text === ' ' ? null : text;
+  return typeof value === 'string' || typeof value === 'number' ? (presentText(value) ?? null) : null;
 }
 
 /** Counts ticks of a repeating timer that runs while the calling component is on screen. */

@@ -1,6 +1,7 @@
 import { AppConfig } from '@/config/AppConfig';
 import type { ServerRecord } from '@/feed/types';
 import { isZero, readNumber } from '@/lib/numbers';
+import { plainText } from '@/lib/text';
 
 import {
   codeEquals,
@@ -35,7 +36,7 @@ export function loginRequest(userId: string, password: string): RequestRecord {
 }
 
 export function forgotRequest(userId: string, mobileNo: string): RequestRecord {
-  return { LoginId: userId === '' ? '0' : userId, Number: mobileNo, ClientId: String(AppConfig.ClientID) };
+  return { LoginId: userId === '' ? '0' : userId, Number: mobileNo, ClientId: AppConfig.ClientID.toString() };
 }
 
 /** The e-mail goes as typed; only its check looks at the lower-cased text. */
@@ -49,7 +50,7 @@ export function registerRequest(form: RegistrationForm): RequestRecord {
     City: form.city,
     GST: form.gst,
     Flag: 'New',
-    ClientId: String(AppConfig.ClientID),
+    ClientId: AppConfig.ClientID.toString(),
   };
 }
 
@@ -64,9 +65,7 @@ function unreadable(decoded: Exclude<Decoded<unknown>, { kind: 'value' }>): Unre
 
 /** A message member as the user reads it; messages of other types are not shown. */
 function messageText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
+  return typeof value === 'string' || typeof value === 'number' ? plainText(value) : undefined;
 }
 
 export type LoginOutcome =

@@ -15,6 +15,7 @@ import {
 import { AppConfig, COLOR } from '@/config/AppConfig';
 import { AppEventBus } from '@/feed/AppEventBus';
 import { formatRangeDate } from '@/lib/dates';
+import { fieldText } from '@/lib/text';
 import { showAlert } from '@/platform/alerts';
 import { subscribeBackButton } from '@/platform/backButton';
 import { log } from '@/platform/log';
@@ -244,7 +245,7 @@ export function OrderBookScreen() {
             key={name}
             style={{ width }}
             data={lists[name].filter((record) => isDrawable(record, page))}
-            keyExtractor={(record, index) => `${String(record.DealNo)}-${index}`}
+            keyExtractor={(record, index) => `${fieldText(record.DealNo)}-${index}`}
             renderItem={({ item }) => (
               <OrderRow
                 record={item}

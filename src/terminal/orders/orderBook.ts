@@ -1,6 +1,7 @@
 import { AppConfig, COLOR } from '@/config/AppConfig';
 import { sameByValue } from '@/lib/numbers';
-import { fieldText, isRecord } from '@/lib/records';
+import { isRecord } from '@/lib/records';
+import { asError, fieldText, plainText } from '@/lib/text';
 import { withLoginToken } from '@/terminal/sessionToken';
 import {
   codeEquals,
@@ -49,13 +50,6 @@ export function bookRequest(startDate: string, endDate: string) {
   });
 }
 
-/** A member's text form; a record without it gives undefined. */
-function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return undefined;
-}
-
 /** Shown as received: texts as they are, numbers in their usual form, anything missing as nothing. */
 const shown = fieldText;
 
@@ -69,7 +63,7 @@ export function splitOpenOrders(records: readonly unknown[]): OpenOrderLists {
   for (const record of records) {
     if (!isRecord(record)) throw new Error('An order is not a record');
     const order: OrderRecord = record;
-    const mode = textOf(order.TradeMode);
+    const mode = plainText(order.TradeMode);
     if (mode === undefined) throw new Error('An order has no TradeMode');
     const trimmed = mode.trim();
     const type = order.TradeType;
@@ -116,7 +110,7 @@ export function orderRowText(record: OrderRecord): OrderRowText {
 /** Whether a row can be drawn on a page: open, requests and deleted rows need `Source`. */
 export function isDrawable(record: OrderRecord, page: number): boolean {
   if (page === PENDING_PAGE || page === CLOSED_PAGE) return true;
-  return textOf(record.Source) !== undefined;
+  return plainText(record.Source) !== undefined;
 }
 
 /**
@@ -183,7 +177,7 @@ export function readBookReply(result: WebCallResult, method: BookMethod): BookRe
     const list = listMember(reply, name);
     return { kind: 'list', list: list === undefined ? undefined : records(list, name) };
   } catch (error) {
-    return { kind: 'failed', error: error instanceof Error ? error : new Error(String(error)) };
+    return { kind: 'failed', error: asError(error) };
   }
 }
 

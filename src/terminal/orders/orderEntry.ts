@@ -1,4 +1,5 @@
 import { AppConfig } from '@/config/AppConfig';
+import { fieldText } from '@/lib/text';
 import type { RateRow } from '@/rates/rateCalculation';
 import { codeEquals, decodeJsonText, isReplyRecord, type ReplyRecord, type WebCallResult } from '@/terminal/webService';
 
@@ -64,8 +65,7 @@ export function orderDialogCode(result: OrderResult): string {
   if (codeEquals(ReturnCode, '200')) {
     return ['E553', 'E554', 'E555'].some((accepted) => codeEquals(code, accepted)) ? '200' : '400';
   }
-  if (typeof ReturnCode === 'string') return ReturnCode;
-  return typeof ReturnCode === 'number' ? String(ReturnCode) : '';
+  return typeof ReturnCode === 'string' || typeof ReturnCode === 'number' ? fieldText(ReturnCode) : '';
 }
 
 export type OrderReply =
@@ -87,8 +87,7 @@ export function readOrderReply(reply: WebCallResult): OrderReply {
 
 /** The text the result dialog shows. */
 export function dialogMessage(result: OrderResult, dialogCode: string): string {
-  const message =
-    typeof result.ReturnMsg === 'string' ? result.ReturnMsg : result.ReturnMsg == null ? '' : String(result.ReturnMsg);
+  const message = fieldText(result.ReturnMsg);
   if (dialogCode !== '200' && message === '') return 'Your Trade is Not Placed.';
   return message;
 }
