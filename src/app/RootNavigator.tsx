@@ -6,6 +6,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 import { GestureRoot } from '@/platform/gestureRoot';
 import { AlertHost } from '@/widgets/AlertHost';
 import { NotificationBannerHost } from '@/widgets/NotificationBannerHost';
+import { ScreenErrorBoundary } from '@/widgets/ScreenErrorBoundary';
 import { TourOverlayHost } from '@/widgets/TourOverlayHost';
 
 import { DrawerApp } from './DrawerApp';
@@ -18,12 +19,14 @@ export function RootNavigator() {
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <NavigationContainer>
-          <Root.Navigator initialRouteName="Main" screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Root.Screen name="Main" component={RootScreen} />
-            <Root.Screen name="BullionApp" component={DrawerApp} />
-          </Root.Navigator>
-        </NavigationContainer>
+        <ScreenErrorBoundary name="app">
+          <NavigationContainer>
+            <Root.Navigator initialRouteName="Main" screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Root.Screen name="Main" component={RootScreen} />
+              <Root.Screen name="BullionApp" component={DrawerApp} />
+            </Root.Navigator>
+          </NavigationContainer>
+        </ScreenErrorBoundary>
         <NotificationBannerHost />
         <TourOverlayHost />
         <AlertHost />

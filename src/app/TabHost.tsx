@@ -14,6 +14,7 @@ import { log } from '@/platform/log';
 import { LiveRateScreen } from '@/rates/LiveRateScreen';
 import { OrderBookScreen } from '@/terminal/orders/OrderBookScreen';
 import { BottomMarquee } from '@/widgets/BottomMarquee';
+import { withScreenBoundary } from '@/widgets/ScreenErrorBoundary';
 import { TopMarquee } from '@/widgets/TopMarquee';
 
 import { BannerModal } from './BannerModal';
@@ -27,13 +28,14 @@ const Tab = createBottomTabNavigator();
 
 type TabSpec = { name: string; icon: ImageSourcePropType; size: number; component: React.ComponentType };
 
+// Each tab has its own error boundary: a failing screen shows an apology, the other tabs stay.
 const TABS: TabSpec[] = [
   { name: 'LIVE RATE', icon: require('../../Images/tab_liverate.png'), size: 25, component: LiveRateScreen },
   { name: 'TRADE', icon: require('../../Images/tab_trade.png'), size: 25, component: OrderBookScreen },
   { name: 'UPDATES', icon: require('../../Images/tab_updates.png'), size: 28, component: NewsUpdatesScreen },
   { name: 'BANK DETAIL', icon: require('../../Images/tab_bank.png'), size: 25, component: BankDetailsScreen },
   { name: 'CONTACT US', icon: require('../../Images/tab_contact.png'), size: 25, component: ContactUsScreen },
-];
+].map((tab) => ({ ...tab, component: withScreenBoundary(tab.name, tab.component) }));
 
 /** The header message processed last; lives as long as the process, so a resent header changes nothing. */
 let lastProcessedHeader = '';

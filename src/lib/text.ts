@@ -55,6 +55,15 @@ export function describeValue(value: unknown): string {
   return text.length > DESCRIBED_LENGTH ? `${text.slice(0, DESCRIBED_LENGTH)}… [${text.length} characters]` : text;
 }
 
+/**
+ * Only the kind of a failure, for the log: parser messages quote the text they read, and that
+ * may be a login reply. Errors give their name, anything else its type.
+ */
+export function failureName(thrown: unknown): string {
+  if (thrown instanceof Error) return typeof thrown.name === 'string' && thrown.name !== '' ? thrown.name : 'Error';
+  return typeof thrown;
+}
+
 /** A thrown value as an Error: errors as they are, anything else described without touching its members. */
 export function asError(thrown: unknown): Error {
   return thrown instanceof Error ? thrown : new Error(describeValue(thrown));

@@ -1,13 +1,11 @@
 import { AppConfig } from '@/config/AppConfig';
 import type { ServerRecord } from '@/feed/types';
+import { failureName } from '@/lib/text';
 import { log } from '@/platform/log';
 
 import { setisLogin, setUserLoginDetail } from '../credentialStore';
 
-/** Only the kind of a failure goes to the log: parser messages quote the text they read, and that may be the login reply. */
-export function failureName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
+export { failureName } from '@/lib/text';
 
 /**
  * What an accepted login leaves behind, whether or not its screen is still shown: the account in
