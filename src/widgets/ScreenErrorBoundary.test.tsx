@@ -8,15 +8,26 @@ import { SCREEN_APOLOGY, ScreenErrorBoundary, withScreenBoundary } from './Scree
 
 jest.mock('@/platform/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 
-/** Throws while `failures.left` is above zero, counting down once per render that fails. */
-function Fragile({ failures, mounts }: { failures: { left: number; thrown: unknown }; mounts: string[] }) {
+type Failures = { next: () => unknown };
+
+/** Fails the first `count` renders with `thrown`. */
+function failing(count: number, thrown: unknown): Failures {
+  let left = count;
+  return {
+    next: () => {
+      if (left <= 0) return undefined;
+      left -= 1;
+      return { thrown };
+    },
+  };
+}
+
+function Fragile({ failures, mounts }: { failures: Failures; mounts: string[] }) {
   useEffect(() => {
     mounts.push('mounted');
   }, [mounts]);
-  if (failures.left > 0) {
-    failures.left -= 1;
-    throw failures.thrown;
-  }
+  const failure = failures.next() as { thrown: unknown } | undefined;
+  if (failure) throw failure.thrown;
   return <Text>board</Text>;
 }
 
@@ -31,7 +42,7 @@ afterEach(() => jest.restoreAllMocks());
 describe('screen error boundary', () => {
   it('shows the apology, logs only the failure name, keeps its siblings and mounts the screen anew on "Try again"', () => {
     const secretMessage = new TypeError('reply {"Token":"abc"} is not a record');
-    const failures = { left: 2, thrown: secretMessage as unknown };
+    const failures = failing(2, secretMessage);
     const mounts: string[] = [];
     render(
       <>
@@ -60,7 +71,7 @@ describe('screen error boundary', () => {
   ])('a thrown %s is logged by its kind alone', (_what, thrown, name) => {
     render(
       <ScreenErrorBoundary name="TRADE">
-        <Fragile failures={{ left: 5, thrown }} mounts={[]} />
+        <Fragile failures={failing(5, thrown)} mounts={[]} />
       </ScreenErrorBoundary>,
     );
     expect(screen.getByTestId('screen-failed-TRADE')).toBeTruthy();
@@ -68,7 +79,7 @@ describe('screen error boundary', () => {
   });
 
   it('a screen failing again after "Try again" shows the apology again', () => {
-    const failures = { left: 100, thrown: new RangeError('deep') as unknown };
+    const failures = failing(100, new RangeError('deep'));
     render(
       <ScreenErrorBoundary name="UPDATES">
         <Fragile failures={failures} mounts={[]} />
