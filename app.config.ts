@@ -21,6 +21,9 @@ const calendarOrigin = (process.env.AURIVALE_CALENDAR_ORIGIN || serviceOrigin).r
 // The one-time registration form at the first start; "off", "false" or "0" leaves it out of the build.
 const oneTimeRegistration = !['off', 'false', '0'].includes((process.env.AURIVALE_ONE_TIME_REGISTRATION || 'on').trim().toLowerCase());
 
+// Largest web reply the app reads, in bytes; a larger one is a transport failure.
+const maxReplyBytes = Number(process.env.AURIVALE_MAX_REPLY_BYTES || 1024 * 1024);
+
 // Push on phones needs the dealer's Firebase files; without them the app builds
 // and runs with push inert.
 const googleServicesFile = process.env.AURIVALE_GOOGLE_SERVICES_JSON || '';
@@ -79,7 +82,7 @@ const config: ExpoConfig = {
     ...(googleServiceInfoPlist ? [iosFirebaseLinkage] : []),
   ],
   web: { bundler: 'metro', output: 'single', favicon: './Images/icon.png' },
-  extra: { serviceOrigin, liveRateUrl, devPushUrl, calendarOrigin, oneTimeRegistration },
+  extra: { serviceOrigin, liveRateUrl, devPushUrl, calendarOrigin, oneTimeRegistration, maxReplyBytes },
 };
 
 export default config;

@@ -1,6 +1,12 @@
 import Constants from 'expo-constants';
 
-type Extra = { serviceOrigin?: unknown; liveRateUrl?: unknown; devPushUrl?: unknown; calendarOrigin?: unknown };
+type Extra = {
+  serviceOrigin?: unknown;
+  liveRateUrl?: unknown;
+  devPushUrl?: unknown;
+  calendarOrigin?: unknown;
+  maxReplyBytes?: unknown;
+};
 
 const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
 
@@ -16,3 +22,11 @@ export const liveRateUrl = text(extra.liveRateUrl, 'http://localhost:10001');
 export const devPushUrl = text(extra.devPushUrl, '');
 /** Host of the economic-calendar widget script. */
 export const calendarOrigin = text(extra.calendarOrigin, serviceOrigin);
+
+export const DEFAULT_MAX_REPLY_BYTES = 1024 * 1024;
+
+/** The largest web reply the app reads, in bytes; a build without a positive whole number gets the default. */
+export const maxReplyBytes =
+  typeof extra.maxReplyBytes === 'number' && Number.isSafeInteger(extra.maxReplyBytes) && extra.maxReplyBytes > 0
+    ? extra.maxReplyBytes
+    : DEFAULT_MAX_REPLY_BYTES;

@@ -116,6 +116,18 @@ describe('webCall', () => {
     expect(result.kind).toBe('transport');
   });
 
+  it.each<[string, string | null, string, string]>([
+    ['read whole, a reply over the limit', null, JSON.stringify({ d: 'x'.repeat(60) }), 'transport'],
+    ['read whole, one within it in bytes', null, JSON.stringify({ d: 'é'.repeat(20) }), 'reply'],
+    ['declared over by its length, a reply is refused unread', '5000', '{"d":""}', 'transport'],
+  ])('without a body stream (as on phones): %s', async (_case, length, text, kind) => {
+    const read = jest.fn(async () => text);
+    const fetch: FetchLike = async () => ({ text: read, headers: { get: () => length } });
+    const { webCall } = createWebClient({ baseUrls, fetch, maxReplyBytes: 50 });
+    expect((await webCall('BankDetail', { ClientId: 4 })).kind).toBe(kind);
+    expect(read).toHaveBeenCalledTimes(length === null ? 1 : 0);
+  });
+
   it('a call that hangs ends as a transport failure after the time-out', async () => {
     jest.useFakeTimers();
     try {

@@ -1,6 +1,8 @@
 import { AppConfig } from '@/config/AppConfig';
+import { DEFAULT_MAX_REPLY_BYTES, maxReplyBytes } from '@/config/serviceAddresses';
 import { isRecord } from '@/lib/records';
 import { asError, plainText } from '@/lib/text';
+import { log } from '@/platform/log';
 
 import { ENDPOINTS, type BodyForm, type ServiceName, type WebMethod } from './endpoints';
 
@@ -18,15 +20,24 @@ export type WebCallResult =
   | { kind: 'reply'; d: unknown }
   | { kind: 'transport'; error: Error };
 
+/** What the client reads of an answer; `body` and `headers` are there where the platform's fetch offers them. */
+export type FetchResponse = {
+  text(): Promise<string>;
+  body?: ReadableStream<Uint8Array> | null;
+  headers?: { get(name: string): string | null };
+};
+
 export type FetchLike = (
   url: string,
   init: { method: 'POST'; headers: Record<string, string>; body: string; signal: AbortSignal },
-) => Promise<{ text(): Promise<string> }>;
+) => Promise<FetchResponse>;
 
 export type WebClientOptions = {
   baseUrls: Record<ServiceName, string>;
   fetch?: FetchLike;
   timeoutMs?: number;
+  /** The largest reply read, in bytes. */
+  maxReplyBytes?: number;
 };
 
 /** A hung connection ends as a transport failure instead of holding a progress indicator for ever. */
@@ -67,6 +78,53 @@ export function buildRequestBody(form: BodyForm, body: RequestBody): string {
   }
 }
 
+class ReplyTooLarge extends Error {
+  constructor(limit: number) {
+    super(`The reply is larger than ${limit} bytes`);
+    this.name = 'ReplyTooLarge';
+  }
+}
+
+function utf8Length(text: string): number {
+  return typeof TextEncoder === 'undefined' ? text.length : new TextEncoder().encode(text).byteLength;
+}
+
+/**
+ * The reply body as text, read no further than `limit` bytes: a stream is cancelled as soon as it
+ * passes the limit, so a huge or endless reply costs no more than the limit. Where the platform's
+ * fetch has no body stream (React Native's), a declared length over the limit is refused unread
+ * and the whole text is measured after reading.
+ */
+async function readLimited(response: FetchResponse, limit: number): Promise<string> {
+  const declared = Number(response.headers?.get('content-length') ?? NaN);
+  if (declared > limit) {
+    await response.body?.cancel().catch(() => undefined);
+    throw new ReplyTooLarge(limit);
+  }
+  const body = response.body;
+  if (!body || typeof body.getReader !== 'function' || typeof TextDecoder === 'undefined') {
+    const text = await response.text();
+    if (utf8Length(text) > limit) throw new ReplyTooLarge(limit);
+    return text;
+  }
+  const reader = body.getReader();
+  const decoder = new TextDecoder('utf-8');
+  const parts: string[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    received += value.byteLength;
+    if (received > limit) {
+      await reader.cancel().catch(() => undefined);
+      throw new ReplyTooLarge(limit);
+    }
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
+
 function readD(text: string): WebCallResult {
   let reply: unknown;
   try {
@@ -80,6 +138,7 @@ function readD(text: string): WebCallResult {
 
 export function createWebClient(options: WebClientOptions) {
   const timeoutMs = options.timeoutMs ?? WEB_CALL_TIMEOUT_MS;
+  const replyLimit = options.maxReplyBytes ?? maxReplyBytes ?? DEFAULT_MAX_REPLY_BYTES;
 
   /** One POST of a web method; judged by its body alone, never by its HTTP status. Never throws. */
   async function webCall(method: WebMethod, body: RequestBody): Promise<WebCallResult> {
@@ -94,8 +153,13 @@ export function createWebClient(options: WebClientOptions) {
         body: buildRequestBody(endpoint.form, body),
         signal: controller.signal,
       });
-      return readD(await response.text());
+      return readD(await readLimited(response, replyLimit));
     } catch (error) {
+      if (error instanceof ReplyTooLarge) {
+        controller.abort();
+        log.warn('web reply refused', { method, limitBytes: replyLimit });
+        return { kind: 'transport', error };
+      }
       if (controller.signal.aborted) {
         return { kind: 'transport', error: new Error(`No answer within ${timeoutMs / 1000} s`) };
       }
