@@ -3,6 +3,7 @@
 //   npm run switch -- checklogin --loginId 1001
 //   npm run switch -- accountdetails --loginId 1001
 //   npm run switch -- header --Marquee "Festive offer"
+//   npm run switch -- header --json '{"BookingNo1": {"toString": 5}}'   (any JSON values, sent as they are)
 //   npm run switch -- display --RateDisplay 0 --HighRate false
 //   npm run switch -- references --XAUUSD false
 //   npm run switch -- versions --android 1.0.9 --apple 1.0.9
@@ -14,7 +15,8 @@ function readFlags(args) {
   for (let i = 0; i < args.length; i += 1) {
     const name = args[i];
     if (!name.startsWith('--') || i + 1 >= args.length) throw new Error(`expected --name value pairs, got "${name}"`);
-    flags[name.slice(2)] = args[i + 1];
+    // --json carries a JSON object whose members go to the simulator as they are, not as texts.
+    flags[name.slice(2)] = name === '--json' ? JSON.parse(args[i + 1]) : args[i + 1];
     i += 1;
   }
   return flags;

@@ -134,7 +134,20 @@ describe('demo switches', () => {
     client.close();
   });
 
+  it('send raw JSON header values, as a faulty dealer server would', async () => {
+    const client = recordingClient(sim.rates.port);
+    await client.waitFor('connect');
+    client.socket.emit('Client', 'aurivale');
+    await client.waitFor('ClientHeaderDetails');
+    const raw = JSON.parse('{"BookingNo1": {"toString": 5}, "Email1": ["x"]}');
+    expect((await post('/dev/header', { json: raw, Marquee: 'typed' })).body).toEqual({ reached: 1 });
+    const [message] = (await client.waitFor('ClientHeaderDetails', 2)) as [{ Data: string }];
+    expect(JSON.parse(message.Data)[0]).toMatchObject({ ...raw, Marquee: 'typed' });
+    client.close();
+  });
+
   it.each<[string, string, object, Record<string, string>, number]>([
+    ['raw header values that are not a record', '/dev/header', { json: [1] }, {}, 400],
     ['an unknown switch', '/dev/everything', {}, {}, 404],
     ['a display switch the board does not have', '/dev/display', { Colour: '1' }, {}, 400],
     ['a reference the dealer does not quote', '/dev/references', { NOPE: '1' }, {}, 400],

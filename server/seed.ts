@@ -73,7 +73,8 @@ export type GroupSymbolRecord = {
 export type GroupSeed = { detail: GroupDetailRecord; symbols: GroupSymbolRecord[] };
 
 /** The dealer's header record; values keep the forms the app must accept (numbers, texts, booleans). */
-export type DealerHeader = Record<string, string | number | boolean>;
+/** Header fields as sent; the "header" demo switch can put in any JSON value, as a faulty dealer server might. */
+export type DealerHeader = Record<string, unknown>;
 
 export const dealerClientName = 'aurivale';
 export const dealerClientId = 4;

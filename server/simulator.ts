@@ -2,7 +2,7 @@ import { CALENDAR_WIDGET_PATH, calendarWidgetRoute } from './calendarWidget';
 import { openStore, type SimulatorStore } from './db';
 import { registerDevControl, type DevAction } from './devControl';
 import { registerDevPush, type DevPush } from './devPush';
-import { startHttpServer, type HttpServer } from './httpServer';
+import { isJsonObject, startHttpServer, type HttpServer } from './httpServer';
 import { startLiveRateServer, type DisplaySwitches, type LiveRateServer } from './liveRateServer';
 import type { RandomSource } from './rateBoard';
 import type { DealerHeader, ProductSeed } from './seed';
@@ -57,9 +57,12 @@ function whole(value: unknown, fallback?: number): number | undefined {
   return Number.isInteger(n) ? n : undefined;
 }
 
+/** Typed fields must be texts, numbers or switches; the members of `json` go out as they are, whatever they hold. */
 function headerFields(body: Record<string, unknown>): DealerHeader | string {
-  const fields: DealerHeader = {};
-  for (const [key, value] of Object.entries(body)) {
+  const { json, ...typed } = body;
+  if (json !== undefined && !isJsonObject(json)) return 'json: not a JSON object';
+  const fields: DealerHeader = { ...(json as DealerHeader | undefined) };
+  for (const [key, value] of Object.entries(typed)) {
     if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'boolean') return `${key}: not a text, number or switch`;
     fields[key] = value;
   }
