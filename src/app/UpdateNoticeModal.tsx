@@ -1,7 +1,7 @@
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLOR } from '@/config/AppConfig';
-import { fieldText } from '@/lib/text';
+import { messageText } from '@/lib/text';
 
 const logoBox = require('../../Images/logo_box.png');
 
@@ -15,7 +15,7 @@ type Props = {
 function noticeField(notice: unknown, name: 'title' | 'body'): string {
   if (typeof notice !== 'object' || notice === null) return '';
   const value: unknown = (notice as Record<string, unknown>)[name];
-  return typeof value === 'string' || typeof value === 'number' ? fieldText(value) : '';
+  return messageText(value) ?? '';
 }
 
 /** The notice that tells the user about an update or a dealer's message. */

@@ -1,4 +1,4 @@
-import { plainText } from '@/lib/text';
+import { messageText } from '@/lib/text';
 import { textData, type LocalNotification } from '@/platform/notificationTypes';
 import type { PushMessage } from '@/platform/pushTypes';
 
@@ -11,19 +11,16 @@ export function bitTarget(bit: unknown): 'UPDATES' | 'LIVE RATE' | null {
   return null;
 }
 
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' || typeof value === 'number' ? plainText(value) : undefined;
-}
 
 /** The local notification for a push message that arrived in the foreground: its data keeps only `bit`. */
 export function foregroundNotification(message: PushMessage): LocalNotification {
   const data = message.data ?? {};
-  const bit = text(data.bit);
-  return { title: text(data.title), body: text(data.body), data: bit === undefined ? {} : { bit } };
+  const bit = messageText(data.bit);
+  return { title: messageText(data.title), body: messageText(data.body), data: bit === undefined ? {} : { bit } };
 }
 
 /** The local notification for a message that arrived in the background: its data record as it came. */
 export function backgroundNotification(message: PushMessage): LocalNotification {
   const data = message.data ?? {};
-  return { title: text(data.title), body: text(data.body), data: textData(data) };
+  return { title: messageText(data.title), body: messageText(data.body), data: textData(data) };
 }

@@ -1,3 +1,5 @@
+import { plainText } from './text';
+
 /**
  * Readers for values that the servers send as numbers or as texts holding
  * numbers, and the two ways the app writes computed numbers. A text is read by
@@ -10,7 +12,7 @@ const LEADING_WHOLE = /^[+-]?\d+/;
 /** The text form that the readers look at; values with no plain text form have none. */
 function textForm(value: unknown): string | undefined {
   if (typeof value === 'string') return value.trimStart();
-  if (typeof value === 'number') return value.toString();
+  if (typeof value === 'number') return plainText(value);
   return undefined;
 }
 

@@ -1,4 +1,4 @@
-import { asError, describeValue, fieldText, plainText, presentText } from './text';
+import { asError, describeValue, failureName, fieldText, messageText, plainText, presentText } from './text';
 
 const bare = Object.assign(Object.create(null) as Record<string, unknown>, { BookingNo1: '98200' });
 const huge = 'x'.repeat(5_000_000);
@@ -26,6 +26,7 @@ describe('reading outside values as text', () => {
     expect(plainText(value)).toBeUndefined();
     expect(fieldText(value)).toBe('');
     expect(presentText(value)).toBeUndefined();
+    expect(messageText(value)).toBeUndefined();
     expect(typeof describeValue(value)).toBe('string');
     expect(asError(value)).toBeInstanceOf(Error);
   });
@@ -40,6 +41,18 @@ describe('reading outside values as text', () => {
   ])('%s', (_name, value, text) => {
     expect(plainText(value)).toBe(text);
     expect(fieldText(value)).toBe(text);
+  });
+
+  it('a message is a text or a number, never a switch', () => {
+    expect([messageText('Saved'), messageText(200), messageText(true), messageText(1n)]).toEqual(['Saved', '200', undefined, undefined]);
+  });
+
+  it('a failure is logged by its name or its type, never its text', () => {
+    expect([failureName(new SyntaxError('{"Token":"abc"}')), failureName('Token=abc'), failureName(JSON.parse('{"toString": 5}'))]).toEqual([
+      'SyntaxError',
+      'string',
+      'object',
+    ]);
   });
 
   it('a present text is neither empty nor a single blank', () => {

@@ -28,6 +28,11 @@ export function plainText(value: unknown): string | undefined {
   }
 }
 
+/** A text, or a finite number written out; anything else (booleans included) has none. For messages, where a switch is no message. */
+export function messageText(value: unknown): string | undefined {
+  return typeof value === 'string' || typeof value === 'number' ? plainText(value) : undefined;
+}
+
 /** A member shown as text: its plain text, or nothing (the empty text) when it has none. */
 export function fieldText(value: unknown): string {
   return plainText(value) ?? '';

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { AppConfig, COLOR } from '@/config/AppConfig';
-import { presentText } from '@/lib/text';
+import { messageText } from '@/lib/text';
 
 /** Blank space after the end of the text before it comes round again. */
 export const MARQUEE_GAP = 100;
@@ -108,7 +108,8 @@ export function MarqueeStrip({ text, style, testID }: Props) {
 
 /** The dealer's marquee text when there is one to show: the empty text and a single blank hide the strip. */
 function marqueeText(value: unknown): string | null {
-  return typeof value === 'string' || typeof value === 'number' ? (presentText(value) ?? null) : null;
+  const text = messageText(value);
+  return text === undefined || text === '' || text === ' ' ? null : text;
 }
 
 /** Counts ticks of a repeating timer that runs while the calling component is on screen. */

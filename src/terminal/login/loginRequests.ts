@@ -1,7 +1,7 @@
 import { AppConfig } from '@/config/AppConfig';
 import type { ServerRecord } from '@/feed/types';
 import { isZero, readNumber } from '@/lib/numbers';
-import { plainText } from '@/lib/text';
+import { messageText } from '@/lib/text';
 
 import {
   codeEquals,
@@ -63,10 +63,6 @@ function unreadable(decoded: Exclude<Decoded<unknown>, { kind: 'value' }>): Unre
   return { kind: 'unreadable', error: new Error(decoded.kind === 'empty' ? 'd is empty' : 'the reply has no d') };
 }
 
-/** A message member as the user reads it; messages of other types are not shown. */
-function messageText(value: unknown): string | undefined {
-  return typeof value === 'string' || typeof value === 'number' ? plainText(value) : undefined;
-}
 
 export type LoginOutcome =
   /** `replyText` is the `d` text, stored as the login reply. */
