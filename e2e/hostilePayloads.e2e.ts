@@ -102,4 +102,34 @@ describe('hostile dealer payloads against the browser build', () => {
     assert.equal(await page.locator('[data-testid^="screen-failed-"]').count(), 0);
     assert.deepEqual(stack.pageErrors, []);
   });
+
+  it('a news reply larger than the 1 MiB limit is refused by the browser build, and the next normal one is shown', async () => {
+    const { page, simulator } = stack;
+    const warnings: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'warning') warnings.push(message.text());
+    });
+    // The simulator's store hands out one news item of 3 MB, which the web service then sends as it is.
+    const store = simulator.store;
+    const newsBetween = store.newsBetween.bind(store);
+    const started = Date.now();
+    store.newsBetween = (from, to) => [
+      { ...newsBetween(from, to)[0], title: 'Huge notice', description: 'x'.repeat(3 * 1024 * 1024) },
+    ];
+    try {
+      await page.getByTestId('tab-UPDATES').click();
+      await page.getByTestId('news-screen').waitFor();
+      const deadline = Date.now() + 15_000;
+      while (!warnings.some((text) => text.includes('web reply refused')) && Date.now() < deadline) await page.waitForTimeout(100);
+      assert.ok(warnings.some((text) => text.includes('web reply refused') && text.includes('GetNewsDateWise')), warnings.join('\n'));
+      assert.equal(await page.getByText('Huge notice').count(), 0);
+      assert.ok(Date.now() - started < 15_000);
+      await stack.screenshot('hostile-huge-news-refused');
+    } finally {
+      store.newsBetween = newsBetween;
+    }
+    await page.getByTestId('news-search').click();
+    await page.getByTestId('news-item').first().waitFor();
+    assert.deepEqual(stack.pageErrors, []);
+  });
 });
