@@ -71,6 +71,18 @@ jest.mock('@/platform/notifications', () => {
   };
 });
 
+// The bank tab's screen can be made to fail while drawing, to see its boundary at work.
+const mockBankScreen = { failing: false };
+jest.mock('@/info/BankDetailsScreen', () => {
+  const actual = jest.requireActual('@/info/BankDetailsScreen');
+  return {
+    BankDetailsScreen: (props: object) => {
+      if (mockBankScreen.failing) throw new TypeError('bank list is not a list');
+      return actual.BankDetailsScreen(props);
+    },
+  };
+});
+
 const network = jest.requireMock('@/platform/network') as { report(isConnected: boolean): void };
 const pushMock = jest.requireMock('@/platform/push') as {
   state: { permission: Promise<boolean>; opened: ((mockMessage: object) => void)[] };
@@ -186,6 +198,32 @@ describe('sign-out ordered by the server', () => {
     expect(AppConfig.isLoginTerminal).toBe(!signsOut);
     expect(AppConfig.SelectedItem).toBe(signsOut ? 0 : 1);
   });
+});
+
+it('a tab whose screen fails shows an apology while the other tabs, the marquees and the header go on', async () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  mockBankScreen.failing = true;
+  try {
+    showTabHost();
+    await settle();
+    fireEvent.press(screen.getByTestId('tab-BANK DETAIL'));
+    expect(screen.getByTestId('screen-failed-BANK DETAIL')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('tab-LIVE RATE'));
+    expect(screen.getByTestId('live-rate-screen')).toBeTruthy();
+    act(() => AppEventBus.publish('eventKeyClientHeaderDetails', headerMessage({ Marquee: 'Still live' })));
+    expect(screen.getByText('Still live')).toBeTruthy();
+
+    mockBankScreen.failing = false;
+    fireEvent.press(screen.getByTestId('tab-BANK DETAIL'));
+    fireEvent.press(screen.getByTestId('screen-retry-BANK DETAIL'));
+    await settle();
+    expect(screen.queryByTestId('screen-failed-BANK DETAIL')).toBeNull();
+    expect(screen.getAllByTestId('bank-screen').length).toBeGreaterThan(0);
+  } finally {
+    mockBankScreen.failing = false;
+    jest.mocked(console.error).mockRestore();
+  }
 });
 
 it('shows the offline bar while the network is lost', async () => {
