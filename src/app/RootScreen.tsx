@@ -24,6 +24,9 @@ import { FloatingCallButton, FloatingWhatsAppButton } from './FloatingButtons';
 
 const TOUR_DELAY_MS = 2000;
 
+/** Where the one-time registration stands: its stored flag unread, its form due, or done with. */
+type RegistrationPhase = 'reading' | 'due' | 'done';
+
 /** The tour subscriptions of the root screen; a new root screen replaces the earlier ones. */
 let tourSubscriptions: { remove(): void }[] = [];
 
@@ -62,8 +65,11 @@ export function RootScreen() {
   const [numbers, setNumbers] = useState(NO_CONTACT_NUMBERS);
   const [isBookingModel, setBookingModel] = useState(false);
   const tour = useRef({ count: APP_TOUR_START_COUNT, first: new TourSequence(), second: new TourSequence() });
-  // Off until the stored flag has been read, so a registered installation never sees the form flash.
-  const [registrationDue, setRegistrationDue] = useState(false);
+  // 'reading' until the stored flag is known, so a registered installation never sees the form flash.
+  const [registration, setRegistration] = useState<RegistrationPhase>('reading');
+  // Whether the tour still has to be shown; undefined until its stored flag is known.
+  const [tourDue, setTourDue] = useState<boolean | undefined>(undefined);
+  const registrationShown = oneTimeRegistrationEnabled && registration === 'due';
 
   // Once, before any socket event can arrive: attach the socket handlers and the tour listeners.
   useLayoutEffect(() => {
@@ -93,25 +99,28 @@ export function RootScreen() {
     copyContactNumbers();
     const headerSubscription = AppEventBus.subscribe('eventKey', copyContactNumbers);
 
-    let tourTimer: ReturnType<typeof setTimeout> | undefined;
     getItem(StorageKeys.AppTourTargetBit)
-      .then((seen) => {
-        if (seen === 'true') return;
-        tourTimer = setTimeout(() => showTourSequence(tour.current.first), TOUR_DELAY_MS);
-      })
+      .then((seen) => setTourDue(seen !== 'true'))
       .catch(() => undefined);
     // The one-time registration is due while "isLogin" is absent or "true".
     getItem(StorageKeys.isLogin)
-      .then((value) => setRegistrationDue(isRegistrationDue(value)))
-      .catch(() => undefined);
+      .then((value) => setRegistration(isRegistrationDue(value) ? 'due' : 'done'))
+      .catch(() => setRegistration('done'));
 
     return () => {
       headerSubscription.remove();
       // The back button subscription lives as long as the app; only tests unmount this screen.
       backSubscription.remove();
-      if (tourTimer) clearTimeout(tourTimer);
     };
   }, []);
+
+  // The tour points at the floating buttons, so it waits until the registration form no longer hides them.
+  const tourMayStart = tourDue === true && registration !== 'reading' && !registrationShown;
+  useEffect(() => {
+    if (!tourMayStart) return;
+    const tourTimer = setTimeout(() => showTourSequence(tour.current.first), TOUR_DELAY_MS);
+    return () => clearTimeout(tourTimer);
+  }, [tourMayStart]);
 
   const openBookingNumbers = useCallback(() => setBookingModel(true), []);
   const whatsAppNumber = numbers.WhatsAppNumber;
@@ -132,7 +141,7 @@ export function RootScreen() {
         numbers={bookingRows(numbers)}
         onClose={() => setBookingModel(false)}
       />
-      {oneTimeRegistrationEnabled && registrationDue && <OneTimeRegistration dismiss={() => setRegistrationDue(false)} />}
+      {registrationShown && <OneTimeRegistration dismiss={() => setRegistration('done')} />}
     </View>
   );
 }

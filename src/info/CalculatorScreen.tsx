@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 
 import { COLOR } from '@/config/AppConfig';
 import { BottomMarquee } from '@/widgets/BottomMarquee';
+import { DecimalField } from '@/widgets/DecimalField';
 import { TopMarquee } from '@/widgets/TopMarquee';
 
 import {
@@ -69,11 +70,10 @@ export function CalculatorScreen() {
         {state.valueArray.map((line, index) => (
           <View key={line.id} style={styles.row} testID={`calc-line-${index}`}>
             <View style={styles.cell}>
-              <TextInput
+              <DecimalField
                 style={styles.input}
                 placeholder="0"
                 placeholderTextColor={COLOR.DARKGRAY}
-                keyboardType="numeric"
                 value={fieldText(line.weight)}
                 onChangeText={(text) => dispatch({ type: 'weight', id: line.id, text })}
                 testID={`calc-weight-${index}`}
@@ -81,11 +81,10 @@ export function CalculatorScreen() {
             </View>
             <Text style={styles.cell}>{TAX_PERCENT_TEXT}</Text>
             <View style={[styles.cell, styles.wide]}>
-              <TextInput
+              <DecimalField
                 style={styles.input}
                 placeholder="0"
                 placeholderTextColor={COLOR.DARKGRAY}
-                keyboardType="numeric"
                 value={fieldText(line.rate)}
                 onChangeText={(text) => dispatch({ type: 'rate', id: line.id, text })}
                 testID={`calc-rate-${index}`}

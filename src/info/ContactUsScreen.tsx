@@ -19,6 +19,7 @@ import { AppEventBus } from '@/feed/AppEventBus';
 import { openURL } from '@/platform/links';
 import { log } from '@/platform/log';
 import { webCall } from '@/terminal/webService';
+import { GrowingTextInput } from '@/widgets/GrowingTextInput';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { alertApp } from '@/widgets/appAlerts';
 import { PHONE_NUMBER_LENGTH } from '@/lib/validation';
@@ -54,6 +55,8 @@ type FieldSpec = {
   keyboardType: TextInputProps['keyboardType'];
   autoCapitalize: TextInputProps['autoCapitalize'];
   maxLength?: number;
+  /** Wraps over a few lines and scrolls beyond them. */
+  multiline?: true;
 };
 
 const FIELDS: readonly FieldSpec[] = [
@@ -68,7 +71,14 @@ const FIELDS: readonly FieldSpec[] = [
   },
   { field: 'Email', label: 'Email *', placeholder: 'Please enter your email', keyboardType: 'email-address', autoCapitalize: 'none' },
   { field: 'Subject', label: 'Subject', placeholder: 'Please enter your subject', keyboardType: 'default', autoCapitalize: 'words' },
-  { field: 'Message', label: 'Message *', placeholder: 'Message for me', keyboardType: 'default', autoCapitalize: 'words' },
+  {
+    field: 'Message',
+    label: 'Message *',
+    placeholder: 'Message for me',
+    keyboardType: 'default',
+    autoCapitalize: 'words',
+    multiline: true,
+  },
 ];
 
 /** The dealer's addresses, e-mails and booking numbers from the header, and the feedback form. */
@@ -206,10 +216,11 @@ type FormInputProps = {
 
 function FormInput({ spec, value, index, registerInput, goNext, onChangeText }: FormInputProps) {
   const isLast = index === FIELDS.length - 1;
+  const Field = spec.multiline ? GrowingTextInput : TextInput;
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{spec.label}</Text>
-      <TextInput
+      <Field
         ref={(input) => registerInput(index, input)}
         style={styles.input}
         value={value}

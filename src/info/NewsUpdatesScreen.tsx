@@ -3,11 +3,12 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLOR } from '@/config/AppConfig';
-import { formatRangeDate, rangeTextOf, type DateParts } from '@/lib/dates';
+import { formatRangeDate, isReversedRange, rangeTextOf, type DateParts } from '@/lib/dates';
 import { log } from '@/platform/log';
 import { subscribeNetwork } from '@/platform/network';
 import { webCall } from '@/terminal/webService';
 import { DatePickerField } from '@/widgets/DatePickerField';
+import { refuseReversedRange } from '@/widgets/appAlerts';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 
 import { initialNewsState, newsReducer, newsRequest, newsToShow, readNewsReply, type NewsItem } from './news';
@@ -26,6 +27,8 @@ export function NewsUpdatesScreen() {
 
   const search = useCallback(() => {
     const { start, end } = rangeRef.current;
+    // Reloads on focus and reconnection skip a reversed range; "Search" says why.
+    if (isReversedRange(start, end)) return;
     void webCall('GetNewsDateWise', newsRequest(start, end)).then((result) => {
       const outcome = readNewsReply(result);
       if (outcome.kind === 'unreadable') log.warn('news not loaded', outcome.reason);
@@ -42,6 +45,10 @@ export function NewsUpdatesScreen() {
       }),
     [search],
   );
+
+  const searchByUser = () => {
+    if (!refuseReversedRange(rangeRef.current.start, rangeRef.current.end)) search();
+  };
 
   const choose = (bound: keyof Range, parts: DateParts) => {
     const text = rangeTextOf(parts);
@@ -69,7 +76,7 @@ export function NewsUpdatesScreen() {
           onDateChanged={(parts) => choose('end', parts)}
           testID="news-end-date"
         />
-        <Pressable style={styles.searchButton} onPress={search} accessibilityRole="button" testID="news-search">
+        <Pressable style={styles.searchButton} onPress={searchByUser} accessibilityRole="button" testID="news-search">
           <Text style={styles.searchText}>Search</Text>
         </Pressable>
       </View>

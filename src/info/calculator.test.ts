@@ -25,20 +25,87 @@ describe('calculatorTotals', () => {
     expect(calculatorTotals(entry, mode)).toEqual(expected);
   });
 
-  it('binary64 sums show in their shortest form, without grouping', () => {
-    const totals = calculatorTotals(lines(['0.1', '1'], ['0.2', '1']), 'TCS');
-    expect(calcFigure(totals.totalWeight)).toBe('0.30000000000000004');
-    expect(calcFigure(calculatorTotals(lines(['1000', '12345.5']), 'TCS').totalAmount)).toBe('12345500');
-  });
-
-  it('not-a-number spreads as the fields leave it', () => {
-    // An empty weight counts as 0 in the line payable but is not a number in the total weight.
+  it('not-a-number spreads from a field that is not a number to every total it feeds', () => {
+    // An empty field counts as 0 in the line payable and in the total weight alike.
     expect(linePayable('', '5')).toBe(0);
-    expect(calculatorTotals(lines(['', '5'], ['2', '5']), 'TDS')).toEqual({ totalWeight: NaN, totalAmount: 10, tax: 0, payable: 10 });
+    expect(calculatorTotals(lines(['', '5'], ['2', '5']), 'TDS')).toEqual({
+      totalWeight: 2,
+      totalAmount: 10,
+      tax: 0,
+      payable: 10,
+    });
     // A rate that is not a number spoils the amount, the tax and the payable, not the weight.
-    expect(calculatorTotals(lines(['2', '5x']), 'TCS')).toEqual({ totalWeight: 2, totalAmount: NaN, tax: NaN, payable: NaN });
-    // The total weight reads a leading number; the payable needs the whole text to be a number.
-    expect(calculatorTotals(lines(['2g', '5']), 'TCS')).toMatchObject({ totalWeight: 2, totalAmount: NaN });
+    expect(calculatorTotals(lines(['2', '.']), 'TCS')).toEqual({
+      totalWeight: 2,
+      totalAmount: NaN,
+      tax: NaN,
+      payable: NaN,
+    });
+    // A weight that is not a number spoils the weight too.
+    expect(calculatorTotals(lines(['.', '5'], ['2', '5']), 'TCS')).toEqual({
+      totalWeight: NaN,
+      totalAmount: NaN,
+      tax: NaN,
+      payable: NaN,
+    });
+  });
+});
+
+describe('what the figures show', () => {
+  const shown = (entry: ReturnType<typeof lines>, mode: CalcMode = 'TCS') => {
+    const totals = calculatorTotals(entry, mode);
+    return {
+      payables: entry.map((line) => calcFigure(line.payableValue)),
+      weight: calcFigure(totals.totalWeight),
+      amount: calcFigure(totals.totalAmount),
+      tax: calcFigure(totals.tax),
+      payable: calcFigure(totals.payable),
+    };
+  };
+
+  it.each<[string, ReturnType<typeof lines>, ReturnType<typeof shown>]>([
+    [
+      'empty weight and rate are 0',
+      lines(['', '']),
+      { payables: ['0'], weight: '0', amount: '0', tax: '0', payable: '0' },
+    ],
+    [
+      'an empty weight beside a full line',
+      lines(['', '74000'], ['2', '500']),
+      { payables: ['0', '1000'], weight: '2', amount: '1000', tax: '1', payable: '1001' },
+    ],
+    [
+      'a lone point as weight',
+      lines(['.', '500'], ['2', '500']),
+      { payables: ['--', '1000'], weight: '--', amount: '--', tax: '--', payable: '--' },
+    ],
+    [
+      'a lone point as rate',
+      lines(['2', '.'], ['1', '5']),
+      { payables: ['--', '5'], weight: '3', amount: '--', tax: '--', payable: '--' },
+    ],
+    [
+      'a letter the field let through',
+      lines(['2g', '5']),
+      { payables: ['--'], weight: '--', amount: '--', tax: '--', payable: '--' },
+    ],
+    [
+      '0.1 × 0.2 without its binary remainder',
+      lines(['0.1', '0.2']),
+      { payables: ['0.02'], weight: '0.1', amount: '0.02', tax: '0', payable: '0' },
+    ],
+    [
+      '0.1 + 0.2 grams',
+      lines(['0.1', '1'], ['0.2', '1']),
+      { payables: ['0.1', '0.2'], weight: '0.3', amount: '0.3', tax: '0', payable: '0' },
+    ],
+    [
+      'large amounts without grouping',
+      lines(['1000', '12345.5']),
+      { payables: ['12345500'], weight: '1000', amount: '12345500', tax: '12346', payable: '12357846' },
+    ],
+  ])('%s', (_reason, entry, expected) => {
+    expect(shown(entry)).toEqual(expected);
   });
 });
 

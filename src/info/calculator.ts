@@ -1,4 +1,4 @@
-import { readNumber } from '@/lib/numbers';
+import { formatRounded, readDecimalField } from '@/lib/numbers';
 
 export type CalcMode = 'TDS' | 'TCS';
 
@@ -42,26 +42,24 @@ export function initialCalculatorState(): CalculatorState {
   };
 }
 
-/**
- * Weight times rate, each text read as a number as a whole: the empty text counts as 0, anything
- * that is not a number gives not-a-number.
- */
+/** Weight times rate: an empty field counts as 0, a text that is not a number gives not-a-number. */
 export function linePayable(weight: string | number, rate: string | number): number {
-  return Number(weight) * Number(rate);
+  return readDecimalField(weight) * readDecimalField(rate);
 }
 
 /** Nearest whole number, an exact half upwards. */
 const roundHalfUp = (value: number) => Math.round(value);
 
 /**
- * Totals of the lines. The total weight reads each weight by its leading number (an empty
- * weight is not a number); a not-a-number spreads to every total that includes it.
+ * Totals of the lines. An empty weight counts as 0, like an empty field in a line payable; a
+ * weight that is not a number spoils the total weight, and a payable that is not a number every
+ * total after it.
  */
 export function calculatorTotals(lines: readonly Pick<CalcLine, 'weight' | 'payableValue'>[], mode: CalcMode): CalcTotals {
   let totalWeight = 0;
   let totalAmount = 0;
   for (const line of lines) {
-    totalWeight += readNumber(line.weight);
+    totalWeight += readDecimalField(line.weight);
     totalAmount += line.payableValue;
   }
   if (mode === 'TDS') {
@@ -73,9 +71,12 @@ export function calculatorTotals(lines: readonly Pick<CalcLine, 'weight' | 'paya
   return { totalWeight, totalAmount, tax, payable: roundHalfUp(totalAmount + tax) };
 }
 
-/** A computed figure in the shortest form that reads back as the same number, without grouping. */
+/** What a field that is not a number makes of the figures it feeds. */
+export const NOT_A_FIGURE = '--';
+
+/** A line payable or total as shown: rounded clear of binary remainders, "--" when it is not a number. */
 export function calcFigure(value: number): string {
-  return value.toString();
+  return Number.isFinite(value) ? formatRounded(value) : NOT_A_FIGURE;
 }
 
 function editLine(state: CalculatorState, id: number, change: Partial<Pick<CalcLine, 'weight' | 'rate'>>): CalculatorState {

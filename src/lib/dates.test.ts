@@ -1,4 +1,4 @@
-import { calendarDate, formatRangeDate, rangeTextOf, toDateParts } from './dates';
+import { calendarDate, formatRangeDate, isReversedRange, rangeTextOf, toDateParts } from './dates';
 
 describe('formatRangeDate', () => {
   it.each([
@@ -30,4 +30,18 @@ describe('toDateParts', () => {
 it('calendarDate keeps years below 100 and local midnight', () => {
   const date = calendarDate(45, 6, 1);
   expect([date.getFullYear(), date.getMonth(), date.getDate(), date.getHours()]).toEqual([45, 5, 1, 0]);
+});
+
+describe('isReversedRange', () => {
+  it.each([
+    ['a later start', '25/12/2026', '24/12/2026', true],
+    ['the same day', '24/12/2026', '24/12/2026', false],
+    ['a later month weighs more than a day', '01/12/2026', '31/11/2026', true],
+    ['a later year weighs more than a month', '01/01/2027', '31/12/2026', true],
+    ['a start in an earlier year, though its day and month are later', '31/12/2025', '01/01/2026', false],
+    ['single-digit parts', '2/1/2026', '10/1/2026', false],
+    ['a bound of another form is left to the services', 'yesterday', '01/01/2026', false],
+  ])('%s', (_reason, start, end, reversed) => {
+    expect(isReversedRange(start, end)).toBe(reversed);
+  });
 });

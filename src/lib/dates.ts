@@ -41,3 +41,23 @@ export function localMidnight(date: Date): Date {
 export function rangeTextOf(parts: DateParts): string | undefined {
   return parts.date === undefined ? undefined : `${parts.day}/${parts.month}/${parts.year}`;
 }
+
+/** The refusal of a date range whose first day comes after its last. */
+export const REVERSED_RANGE_MESSAGE = 'The start date is after the end date.';
+
+/** The day of a DD/MM/YYYY text as one comparable number (YYYYMMDD); undefined for any other text. */
+function rangeDayNumber(text: string): number | undefined {
+  const match = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/.exec(text.trim());
+  if (!match) return undefined;
+  return Number(match[3]) * 10000 + Number(match[2]) * 100 + Number(match[1]);
+}
+
+/**
+ * Whether a range written DD/MM/YYYY starts after it ends. Bounds that are not of that form
+ * are left for the services to judge.
+ */
+export function isReversedRange(start: string, end: string): boolean {
+  const from = rangeDayNumber(start);
+  const to = rangeDayNumber(end);
+  return from !== undefined && to !== undefined && from > to;
+}

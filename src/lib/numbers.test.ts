@@ -1,13 +1,16 @@
 import { assert, double, property } from 'fast-check';
 
 import {
+  decimalFieldText,
   equalsOne,
   equalsZero,
   formatIndian,
   formatIndianByHand,
   formatOneDecimal,
+  formatRounded,
   formatShortest,
   isZero,
+  readDecimalField,
   readNumber,
   readWhole,
   sameByValue,
@@ -191,5 +194,52 @@ describe('formatIndian', () => {
     assert(
       property(double({ noNaN: true, noDefaultInfinity: true, min: -1e15, max: 1e15 }), (n) => formatIndianByHand(n) === formatIndian(n)),
     );
+  });
+});
+
+describe('number-only fields', () => {
+  it.each([
+    ['digits stay', '78000', '78000'],
+    ['one decimal point stays', '78000.5', '78000.5'],
+    ['letters typed into a weight go', '2g', '2'],
+    ['a second point goes, the digits after it stay', '1.2.3', '1.23'],
+    ['signs, blanks and grouping commas go', ' -1,23,456.75 ', '123456.75'],
+    ['an exponent is no number here', '1e5', '15'],
+    ['a leading point stays', '.5', '.5'],
+    ['nothing is left of letters alone', 'abc', ''],
+    ["other scripts' digits go", '१२3', '3'],
+  ])('%s: "%s" keeps "%s"', (_reason, typed, kept) => {
+    expect(decimalFieldText(typed)).toBe(kept);
+  });
+
+  it.each<[string, string | number, number]>([
+    ['the empty field counts as 0', '', 0],
+    ['a whole number', '12', 12],
+    ['a trailing point', '12.', 12],
+    ['a leading point', '.5', 0.5],
+    ['a lone point is no number', '.', NaN],
+    ['a letter is no number, unlike a leading-number reading', '2g', NaN],
+    ['a blank is no number', ' ', NaN],
+    ['a number as it is', 0, 0],
+  ])('readDecimalField: %s', (_reason, text, value) => {
+    expect(readDecimalField(text)).toBe(value);
+  });
+});
+
+describe('formatRounded', () => {
+  it.each([
+    ['a product loses its binary remainder', 0.1 * 0.2, '0.02'],
+    ['a sum loses its binary remainder', 0.1 + 0.2, '0.3'],
+    ['an amount of many digits keeps them', 1234567.891, '1234567.891'],
+    ['whole values without a point', 12345500, '12345500'],
+    ['beyond 15 significant digits, rounded', 1.23456789012345678, '1.23456789012346'],
+    ['small values without an exponent', 0.0000001, '0.0000001'],
+    ['negative values', -0.1 - 0.2, '-0.3'],
+  ])('%s', (_reason, value, text) => {
+    expect(formatRounded(value)).toBe(text);
+  });
+
+  it('refuses values with no decimal form', () => {
+    expect(() => formatRounded(NaN)).toThrow(RangeError);
   });
 });

@@ -159,3 +159,43 @@ export function formatIndian(n: number): string {
   if (!Number.isFinite(n)) return '';
   return HAS_INDIAN_LOCALE ? unsigned(INDIAN_GROUPING.format(n)) : formatIndianByHand(n);
 }
+
+/**
+ * What a number-only field keeps of a typed or pasted text: its digits and its first decimal
+ * point, in order ("12a.5.0" gives "12.50"). Signs, blanks, grouping commas and letters go.
+ */
+export function decimalFieldText(text: string): string {
+  let kept = '';
+  let hasPoint = false;
+  for (const character of text) {
+    if (character >= '0' && character <= '9') kept += character;
+    else if (character === '.' && !hasPoint) {
+      hasPoint = true;
+      kept += character;
+    }
+  }
+  return kept;
+}
+
+/**
+ * A number typed into a number-only field: the empty text counts as 0, a text of digits with at
+ * most one decimal point is its value, anything else (a lone ".") is not a number.
+ */
+export function readDecimalField(value: string | number): number {
+  if (typeof value === 'number') return value;
+  if (value === '') return 0;
+  return /^(\d+\.?\d*|\.\d+)$/.test(value) ? Number(value) : NaN;
+}
+
+/** Significant digits a shown result keeps; a binary64 sum or product is off only further down. */
+const SHOWN_SIGNIFICANT_DIGITS = 15;
+
+/**
+ * A computed figure as a person writes it: rounded to 15 significant digits, which drops the
+ * binary remainder of decimal arithmetic (0.1 × 0.2 gives "0.02", not "0.020000000000000004"),
+ * then in the shortest decimal form without grouping. Throws for NaN and infinities.
+ */
+export function formatRounded(n: number): string {
+  if (!Number.isFinite(n)) throw new RangeError(`${n} has no decimal form`);
+  return formatShortest(Number(n.toPrecision(SHOWN_SIGNIFICANT_DIGITS)));
+}

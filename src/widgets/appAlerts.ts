@@ -1,4 +1,5 @@
 import { AppConfig } from '@/config/AppConfig';
+import { isReversedRange, REVERSED_RANGE_MESSAGE } from '@/lib/dates';
 import { showAlert } from '@/platform/alerts';
 
 /** The app's message box: its name as the title, one "OK" that must be pressed. */
@@ -9,4 +10,11 @@ export function alertApp(message: string, onOk?: () => void): void {
 /** The same box without a title. */
 export function alertPlain(message: string): void {
   showAlert('', message, [{ text: 'OK' }], { cancelable: false });
+}
+
+/** Refuses a date range whose first day comes after its last, before anything is asked for it. */
+export function refuseReversedRange(start: string, end: string): boolean {
+  if (!isReversedRange(start, end)) return false;
+  alertApp(REVERSED_RANGE_MESSAGE);
+  return true;
 }

@@ -7,7 +7,7 @@ import { showAlert, type AlertButton } from '@/platform/alerts';
 import { log } from '@/platform/log';
 
 import { LimitEditor } from './LimitEditor';
-import { limitVolumeText } from './limitEditing';
+import { limitMarketRate, limitVolumeText, type CachedBoard } from './limitEditing';
 
 jest.mock('@/terminal/webService', () => require('@/info/testDoubles').webServiceWithFakeCalls());
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
@@ -63,7 +63,7 @@ it('shows the order with "  :  " lines; any product that is not gold is in kg', 
   expect(screen.getByText('UPDATE AND DELETE LIMIT')).toBeTruthy();
   expect(screen.getByText('100007')).toBeTruthy();
   expect(screen.getByText('10 gm')).toBeTruthy();
-  expect(screen.getAllByText('  :  ')).toHaveLength(4);
+  expect(screen.getAllByText('  :  ')).toHaveLength(5);
   expect(screen.getByText(' UPDATE LIMIT ')).toBeTruthy();
   expect(limitVolumeText({ Volume: 2, Source: 'silver' })).toBe('2 kg');
   expect(limitVolumeText({ Volume: 2, Source: 'platinum' })).toBe('2 kg');
@@ -99,15 +99,18 @@ describe('updating the price', () => {
     expect(lastAlert()).toMatchObject({ title: 'Aurivale', message: 'Please enter price' });
     expect(calls).toHaveLength(0);
 
+    // Only digits and one decimal point reach the field, and the price goes as they stand.
     fireEvent.changeText(screen.getByTestId('limit-price'), 'abc');
+    expect(screen.getByTestId('limit-price').props.value).toBe('');
+    fireEvent.changeText(screen.getByTestId('limit-price'), '77,900.5.0 INR');
     fireEvent.press(screen.getByTestId('limit-update'));
     press('YES');
-    expect(calls[0].record).toMatchObject({ Rate: 'abc' });
+    expect(calls[0].record).toMatchObject({ Rate: '77900.50' });
     await act(() => calls[0].answer(result('400', 'Please enter a valid price.')));
     expect(lastAlert().message).toBe('Please enter a valid price.');
     press('OK');
     expect(hideModal).not.toHaveBeenCalled();
-    expect(screen.getByTestId('limit-price').props.value).toBe('abc');
+    expect(screen.getByTestId('limit-price').props.value).toBe('77900.50');
   });
 
   it.each([
@@ -162,4 +165,73 @@ it('" CANCEL " closes at once', () => {
   fireEvent.press(screen.getByText(' CANCEL '));
   expect(hideModal).toHaveBeenCalledTimes(1);
   expect(calls).toHaveLength(0);
+});
+
+describe('the live rate above the price', () => {
+  const gold = (Bid: string, Ask: string) => ({
+    SymbolId: 101,
+    Symbol: 'GOLD 999 (10 GM)',
+    Bid,
+    Ask,
+    High: Ask,
+    Low: Bid,
+    Source: 'Gold',
+    Time: '10:15:02',
+    IsDisplay: 'true',
+    IsDisplayTerminal: 'true',
+  });
+  const silver = { ...gold('90000', '90100'), SymbolId: 201, Symbol: 'SILVER 999 (1 KG)', Source: 'Silver' };
+  const group = [
+    {
+      Status: 1,
+      GroupName: 'RETAIL',
+      GoldBuyPremium: 10,
+      GoldSellPremium: 20,
+      SilverBuyPremium: 1,
+      SilverSellPremium: 2,
+    },
+  ];
+  const terms = [{ SymbolID: 101, BuyPremium: 5, SellPremium: '2', OneClick: 10, InTotal: 30, Step: 10 }];
+  const board = (...Rate: unknown[]) => ({ Eventmessage: { Rate }, EventGroupDetails: group, EventGroup: terms });
+
+  it.each<[string, Record<string, unknown>, CachedBoard, string]>([
+    ['a sell limit waits for the SELL rate with premiums', PENDING, board(silver, gold('78000', '78040')), '78015'],
+    [
+      'a buy limit waits for the BUY rate with premiums',
+      { ...PENDING, TradeType: '3' },
+      board(gold('78000', '78040')),
+      '78062',
+    ],
+    ['ids match by value', { ...PENDING, SymbolID: '101' }, board(gold('78000.5', '78040')), '78015.5'],
+    ['no tick yet', PENDING, { Eventmessage: [], EventGroupDetails: group, EventGroup: terms }, '--'],
+    ['the product is not on the board', PENDING, board(silver), '--'],
+    [
+      'the group does not trade it',
+      PENDING,
+      { ...board(gold('78000', '78040')), EventGroup: [{ ...terms[0], SymbolID: 999 }] },
+      '--',
+    ],
+  ])('%s', (_reason, record, cached, rate) => {
+    expect(limitMarketRate(record, cached)).toBe(rate);
+  });
+
+  it('follows every tick, on the side of the order', () => {
+    AppConfig.SocketManager = board(gold('78000', '78040'));
+    open();
+    expect(screen.getByText('Live SELL')).toBeTruthy();
+    expect(screen.getByTestId('limit-live-rate').props.children).toBe('78015');
+    act(() => {
+      AppConfig.SocketManager.Eventmessage = { Rate: [gold('78100', '78140')] };
+      AppEventBus.publish('eventKeymessage', AppConfig.SocketManager.Eventmessage);
+    });
+    expect(screen.getByTestId('limit-live-rate').props.children).toBe('78115');
+    // The typed price stays while the rate moves.
+    fireEvent.changeText(screen.getByTestId('limit-price'), '78500');
+    act(() => {
+      AppConfig.SocketManager.Eventmessage = { Rate: [gold('78200', '78240')] };
+      AppEventBus.publish('eventKeymessage', AppConfig.SocketManager.Eventmessage);
+    });
+    expect(screen.getByTestId('limit-live-rate').props.children).toBe('78215');
+    expect(screen.getByTestId('limit-price').props.value).toBe('78500');
+  });
 });

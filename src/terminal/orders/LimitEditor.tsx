@@ -1,23 +1,21 @@
-import { useState } from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { useCallback, useState, useSyncExternalStore } from 'react';
+import { Keyboard, KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig, COLOR } from '@/config/AppConfig';
 import { AppEventBus } from '@/feed/AppEventBus';
 import { showAlert } from '@/platform/alerts';
 import { log } from '@/platform/log';
 import { webCall } from '@/terminal/webService';
+import { DecimalField } from '@/widgets/DecimalField';
 
-import { deleteLimitRequest, limitVolumeText, readLimitReply, updateLimitRequest } from './limitEditing';
+import {
+  deleteLimitRequest,
+  limitMarketRate,
+  limitSide,
+  limitVolumeText,
+  readLimitReply,
+  updateLimitRequest,
+} from './limitEditing';
 import { shownValue, type OrderRecord } from './orderBook';
 
 export type LimitEditorProps = {
@@ -33,6 +31,19 @@ function alertApp(message: string, buttons?: { text: string; onPress?: () => voi
   showAlert(AppConfig.App_Name, message, buttons, { cancelable: false });
 }
 
+const subscribeToTicks = (onTick: () => void) => {
+  const subscription = AppEventBus.subscribe('eventKeymessage', onTick);
+  return () => subscription.remove();
+};
+
+/** The live rate an order's limit is set against, redrawn on every tick that changes it. */
+function useLimitMarketRate(record: OrderRecord): string {
+  return useSyncExternalStore(
+    subscribeToTicks,
+    useCallback(() => limitMarketRate(record, AppConfig.SocketManager), [record]),
+  );
+}
+
 /**
  * "UPDATE AND DELETE LIMIT": a new price for a pending limit order, or its deletion, each
  * after a confirmation. The book creates it afresh for every opening, so the price starts at
@@ -41,6 +52,7 @@ function alertApp(message: string, buttons?: { text: string; onPress?: () => voi
 export function LimitEditor({ modalVisible, hideModal, OrderLimit }: LimitEditorProps) {
   const [Price, setPrice] = useState(() => shownValue(OrderLimit.Rate));
   const DealNo = shownValue(OrderLimit.DealNo);
+  const marketRate = useLimitMarketRate(OrderLimit);
 
   const update = async () => {
     const reply = readLimitReply(await webCall('UpdateLimitByDeal', updateLimitRequest(OrderLimit, Price)), 'E511');
@@ -83,16 +95,16 @@ export function LimitEditor({ modalVisible, hideModal, OrderLimit }: LimitEditor
           <Line label="Symbol Name" value={shownValue(OrderLimit.SymbolName)} />
           <Line label="Deal No" value={DealNo} />
           <Line label="Quantity" value={limitVolumeText(OrderLimit)} />
+          <Line label={`Live ${limitSide(OrderLimit)}`} value={marketRate} testID="limit-live-rate" />
           <View style={styles.line}>
             <Text style={styles.label}>Price</Text>
             <Text style={styles.separator}>{SEPARATOR}</Text>
-            <TextInput
+            <DecimalField
               style={styles.input}
               value={Price}
               onChangeText={setPrice}
               placeholder="Price"
               placeholderTextColor={COLOR.DARKGRAY}
-              keyboardType="numeric"
               returnKeyType="done"
               onSubmitEditing={Keyboard.dismiss}
               testID="limit-price"
@@ -109,12 +121,14 @@ export function LimitEditor({ modalVisible, hideModal, OrderLimit }: LimitEditor
   );
 }
 
-function Line({ label, value }: { label: string; value: string }) {
+function Line({ label, value, testID }: { label: string; value: string; testID?: string }) {
   return (
     <View style={styles.line}>
       <Text style={styles.label}>{label}</Text>
       <Text style={styles.separator}>{SEPARATOR}</Text>
-      <Text style={styles.value}>{value}</Text>
+      <Text style={styles.value} testID={testID}>
+        {value}
+      </Text>
     </View>
   );
 }

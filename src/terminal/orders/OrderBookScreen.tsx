@@ -14,17 +14,19 @@ import {
 
 import { AppConfig, COLOR } from '@/config/AppConfig';
 import { AppEventBus } from '@/feed/AppEventBus';
-import { formatRangeDate } from '@/lib/dates';
+import { formatRangeDate, isReversedRange } from '@/lib/dates';
 import { fieldText } from '@/lib/text';
 import { showAlert } from '@/platform/alerts';
 import { subscribeBackButton } from '@/platform/backButton';
 import { log } from '@/platform/log';
 import { webCall } from '@/terminal/webService';
+import { refuseReversedRange } from '@/widgets/appAlerts';
 import { DatePickerFieldRange } from '@/widgets/DatePickerFieldRange';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 
 import { LimitEditor } from './LimitEditor';
 import {
+  BOOK_EMPTY_TEXTS,
   BOOK_PAGES,
   bookRequest,
   CLOSED_PAGE,
@@ -87,6 +89,8 @@ export function OrderBookScreen() {
 
   const request = useCallback((method: BookMethod) => {
     const { start, end } = rangeRef.current;
+    // The open orders take no dates; the trade history is never asked for a reversed range.
+    if (method !== 'GetOpenOrderDetails' && isReversedRange(start, end)) return;
     void webCall(method, bookRequest(start, end)).then((result) => {
       const reply = readBookReply(result, method);
       setProgress(false);
@@ -163,6 +167,7 @@ export function OrderBookScreen() {
   };
 
   const search = () => {
+    if (refuseReversedRange(rangeRef.current.start, rangeRef.current.end)) return;
     request('GetDeleteOrderDetails');
     request('GetCloseOrderDetails');
   };
@@ -255,6 +260,11 @@ export function OrderBookScreen() {
                 onEdit={page === PENDING_PAGE && isTabLine === PENDING_PAGE ? edit : undefined}
               />
             )}
+            ListEmptyComponent={
+              <Text style={styles.emptyText} testID={`book-empty-${page}`}>
+                {BOOK_EMPTY_TEXTS[page]}
+              </Text>
+            }
             testID={`book-page-${page}`}
           />
         ))}
@@ -313,4 +323,5 @@ const styles = StyleSheet.create({
   tabCurrent: { borderBottomColor: COLOR.YELLOW },
   tabText: { fontSize: 12, fontWeight: '600', color: COLOR.WHITE, textAlign: 'center' },
   pager: { flex: 1 },
+  emptyText: { marginTop: 40, fontSize: 16, fontWeight: '600', color: COLOR.DARKGRAY, textAlign: 'center' },
 });

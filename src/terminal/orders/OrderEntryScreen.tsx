@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NavigationService } from '@/app/NavigationService';
 import { AppConfig, COLOR } from '@/config/AppConfig';
@@ -12,6 +12,7 @@ import { log } from '@/platform/log';
 import { rateText, type RateRow } from '@/rates/rateCalculation';
 import { FormHeader } from '@/terminal/login/formParts';
 import { webCall } from '@/terminal/webService';
+import { DecimalField } from '@/widgets/DecimalField';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 
 import {
@@ -220,13 +221,12 @@ export function OrderEntryScreen({ modalVisible, selectedItem, hideModal }: Orde
             {selectedMarketAndLimit === 'Limit' && (
               <View style={styles.row}>
                 <Text style={styles.rowLabel}>Price :</Text>
-                <TextInput
+                <DecimalField
                   style={styles.priceInput}
                   value={Price}
                   onChangeText={setPrice}
                   placeholder="Price"
                   placeholderTextColor={COLOR.DARKGRAY}
-                  keyboardType="numeric"
                   testID="order-price"
                 />
               </View>

@@ -1,4 +1,7 @@
 import { AppConfig } from '@/config/AppConfig';
+import { sameByValue } from '@/lib/numbers';
+import { isRecord } from '@/lib/records';
+import { liveRateItemCalculationTerminal, rateText } from '@/rates/rateCalculation';
 import { codeEquals, decodeRecord, type WebCallResult } from '@/terminal/webService';
 
 import { orderUnit, shownValue, type OrderRecord } from './orderBook';
@@ -49,4 +52,26 @@ export function readLimitReply(result: WebCallResult, success: 'E511' | 'E512'):
   if (decoded.kind === 'invalid') return { kind: 'failed', error: decoded.error };
   const message = shownValue(decoded.value.ReturnMsg);
   return codeEquals(decoded.value.ReturnCode, success) ? { kind: 'done', message } : { kind: 'refused', message };
+}
+
+/** The board column a limit is set against: "BUY" for a buy limit (3), "SELL" for a sell limit (4). */
+export function limitSide(record: OrderRecord): 'BUY' | 'SELL' {
+  return sameByValue(record.TradeType, 4) ? 'SELL' : 'BUY';
+}
+
+/** The feed as the bridge caches it: the last "message" and the trader's group lists. */
+export type CachedBoard = { Eventmessage: unknown; EventGroupDetails: unknown; EventGroup: unknown };
+
+/**
+ * The trader's live rate that a pending limit waits for: its product's row of the terminal
+ * board (the group's premiums included) on the order's side; "--" while the board has none.
+ */
+export function limitMarketRate(record: OrderRecord, board: CachedBoard): string {
+  const message = board.Eventmessage;
+  const rates = isRecord(message) && Array.isArray(message.Rate) ? message.Rate : [];
+  const item: unknown = rates.find((entry) => isRecord(entry) && sameByValue(entry.SymbolId, record.SymbolID));
+  if (item === undefined) return '--';
+  const row = liveRateItemCalculationTerminal(item, undefined, board.EventGroupDetails, board.EventGroup);
+  const rate = row === undefined ? '' : rateText(limitSide(record) === 'BUY' ? row.Ask : row.Bid);
+  return rate === '' ? '--' : rate;
 }

@@ -28,6 +28,14 @@ export const BOOK_PAGES = [
   'Close \nTrade',
   'Deleted \nTrade',
 ] as const;
+/** What each page says while it has no rows; the last two name the chosen dates. */
+export const BOOK_EMPTY_TEXTS = [
+  'No open orders',
+  'No pending orders',
+  'No requests',
+  'No closed trades in these dates',
+  'No deleted trades in these dates',
+] as const;
 export const PENDING_PAGE = 1;
 export const CLOSED_PAGE = 3;
 export const DELETED_PAGE = 4;
