@@ -17,6 +17,17 @@ jest.mock('@/platform/keyValueStore', () => {
 });
 jest.mock('@/platform/links', () => ({ canOpenURL: jest.fn(async () => false), openURL: jest.fn(async () => undefined) }));
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
+// The form's own flow has its tests; here it only has to cover the screen until it is sent.
+jest.mock('@/info/OneTimeRegistration', () => {
+  const { Pressable, Text } = require('react-native');
+  return {
+    OneTimeRegistration: ({ dismiss }: { dismiss: () => void }) => (
+      <Pressable onPress={dismiss} testID="registration-form">
+        <Text>ONE TIME REGISTRATION</Text>
+      </Pressable>
+    ),
+  };
+});
 jest.mock('@/platform/backButton', () => {
   const handlers: (() => boolean)[] = [];
   return {
@@ -114,7 +125,9 @@ describe('root screen', () => {
 
 describe('app tour at start', () => {
   it('shows the call button target 2000 ms after the screen shows, then the WhatsApp target, and stores the flag', async () => {
+    mocks.store.values.set('isLogin', 'false');
     await showApp();
+    expect(screen.queryByTestId('registration-form')).toBeNull();
     act(() => jest.advanceTimersByTime(1900));
     expect(screen.queryByTestId('tour-title')).toBeNull();
     act(() => jest.advanceTimersByTime(200));
@@ -125,6 +138,19 @@ describe('app tour at start', () => {
     await act(async () => undefined);
     expect(screen.queryByTestId('tour-overlay')).toBeNull();
     expect(mocks.store.values.get('AppTourTargetBit')).toBe('true');
+  });
+
+  it('waits at the first start until the registration form has gone, then starts 2000 ms later', async () => {
+    await showApp();
+    expect(screen.getByTestId('registration-form')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(10000));
+    expect(screen.queryByTestId('tour-overlay')).toBeNull();
+    fireEvent.press(screen.getByTestId('registration-form'));
+    expect(screen.queryByTestId('registration-form')).toBeNull();
+    act(() => jest.advanceTimersByTime(1900));
+    expect(screen.queryByTestId('tour-overlay')).toBeNull();
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.getByTestId('tour-title').props.children).toBe('Booking Number');
   });
 
   it('shows no tour once it has been seen', async () => {

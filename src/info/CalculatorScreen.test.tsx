@@ -43,3 +43,27 @@ it('adds lines, deletes them down to none, and shows zero totals without lines',
     '0',
   ]);
 });
+
+it('drops letters from the weight and rate, and shows "--" where a field is not a number', () => {
+  render(<CalculatorScreen />);
+  const field = (id: string) => screen.getByTestId(id);
+  expect(field('calc-weight-0').props.keyboardType).toBe('decimal-pad');
+  fireEvent.changeText(field('calc-weight-0'), '5g');
+  fireEvent.changeText(field('calc-rate-0'), 'Rs 1.03.5');
+  expect([field('calc-weight-0').props.value, field('calc-rate-0').props.value]).toEqual(['5', '1.035']);
+  expect(total('calc-payable-0')).toBe('5.175');
+
+  // A lone point is all a field can hold that is not a number.
+  fireEvent.press(screen.getByText('Add More'));
+  fireEvent.changeText(field('calc-weight-1'), '.');
+  expect(total('calc-payable-1')).toBe('--');
+  expect([total('calc-total-weight'), total('calc-total-amount'), total('calc-total-tax'), total('calc-total-payable')]).toEqual([
+    '--',
+    '--',
+    '--',
+    '--',
+  ]);
+  // Emptied, the field counts as 0 again.
+  fireEvent.changeText(field('calc-weight-1'), '');
+  expect([total('calc-payable-1'), total('calc-total-weight'), total('calc-total-amount')]).toEqual(['0', '5', '5.175']);
+});

@@ -119,3 +119,15 @@ it('keeps the inputs on "Feedback Save Fail" and, silently, on a transport failu
   expect(log.warn).toHaveBeenCalled();
   expect(screen.getByTestId('feedback-Message').props.value).toBe(valid.Message);
 });
+
+it('takes the message over several lines, growing up to a few of them; the other inputs stay single lines', () => {
+  render(<ContactUsScreen />);
+  const message = screen.getByTestId('feedback-Message');
+  expect(message.props.multiline).toBe(true);
+  expect(screen.getByTestId('feedback-Subject').props.multiline).toBeFalsy();
+  const multi = 'Please call back.\nTen bars of 100 g.\nDelivery to the Pune office.';
+  fill({ Message: multi });
+  expect(screen.getByTestId('feedback-Message').props.value).toBe(multi);
+  const bounds = Object.assign({}, ...[message.props.style].flat(Infinity).filter(Boolean));
+  expect(bounds.maxHeight).toBeGreaterThan(bounds.minHeight);
+});

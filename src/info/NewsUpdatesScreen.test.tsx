@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { formatRangeDate, type DateParts } from '@/lib/dates';
+import { showAlert } from '@/platform/alerts';
 
 import { NewsUpdatesScreen } from './NewsUpdatesScreen';
 import { lastCall, pendingCalls as calls, replyOf, reportNetwork, transportFailure } from './testDoubles';
@@ -13,6 +14,7 @@ jest.mock('@/terminal/webService', () => require('./testDoubles').webServiceWith
 jest.mock('@/platform/network', () => require('./testDoubles').fakeNetworkModule());
 
 jest.mock('@/platform/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
+jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
 
 // The date field is driven by hand: each one exposes its onDateChanged.
 const fields: Record<string, (parts: DateParts) => void> = {};
@@ -108,4 +110,21 @@ it.each([
   showInTabs();
   await act(() => calls[0].answer(replyOf(d)));
   expect(screen.getByText('Updates Not Available')).toBeTruthy();
+});
+
+it('refuses a start after the end before any request, and keeps the list shown on later reloads', async () => {
+  showInTabs();
+  await act(() => calls[0].answer(news('Today')));
+  act(() => fields['news-start-date'](parts(2024, '03', '08')));
+  act(() => fields['news-end-date'](parts(2024, '03', '07')));
+  fireEvent.press(screen.getByTestId('news-search'));
+  expect(showAlert).toHaveBeenCalledWith('Aurivale', 'The start date is after the end date.', [{ text: 'OK' }], {
+    cancelable: false,
+  });
+  fireEvent.press(screen.getByTestId('tab-OTHER'));
+  fireEvent.press(screen.getByTestId('tab-UPDATES'));
+  act(() => reportNetwork(true));
+  expect(calls).toHaveLength(1);
+  expect(screen.getByText('Today')).toBeTruthy();
+  expect(screen.queryByText('Updates Not Available')).toBeNull();
 });

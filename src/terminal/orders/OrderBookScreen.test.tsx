@@ -248,6 +248,45 @@ describe('pages', () => {
     expect(screen.queryByTestId('order-row-7')).toBeNull();
   });
 
+  it('refuses a start after the end before asking for anything, also when the history pages are swiped to', async () => {
+    await showLoggedIn();
+    act(() => mockChoose['book-start-date']({ date: new Date(2025, 2, 8), year: 2025, month: '03', day: '08' }));
+    act(() => mockChoose['book-end-date']({ date: new Date(2025, 2, 7), year: 2025, month: '03', day: '07' }));
+    fireEvent.press(screen.getByTestId('book-search'));
+    expect(showAlert).toHaveBeenCalledWith('Aurivale', 'The start date is after the end date.', [{ text: 'OK' }], {
+      cancelable: false,
+    });
+    scrollToPage(3);
+    scrollToPage(4);
+    expect(calls).toHaveLength(1);
+    // The open orders take no dates and still reload.
+    act(() => AppEventBus.publish('eventKeyOpenOderDetails'));
+    expect(lastCall().method).toBe('GetOpenOrderDetails');
+
+    act(() => mockChoose['book-end-date']({ date: new Date(2025, 2, 8), year: 2025, month: '03', day: '08' }));
+    fireEvent.press(screen.getByTestId('book-search'));
+    expect(calls.slice(2).map((c) => c.method)).toEqual(['GetDeleteOrderDetails', 'GetCloseOrderDetails']);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+  });
+
+  it('says on each page that it is empty, and no longer once rows arrive', async () => {
+    AppConfig.isLoginTerminal = true;
+    await showBook();
+    await act(() => calls[0].answer(openReply([])));
+    const texts = [0, 1, 2, 3, 4].map((page) => screen.getByTestId(`book-empty-${page}`).props.children);
+    expect(texts).toEqual([
+      'No open orders',
+      'No pending orders',
+      'No requests',
+      'No closed trades in these dates',
+      'No deleted trades in these dates',
+    ]);
+    act(() => AppEventBus.publish('eventKeyOpenOderDetails'));
+    await act(() => lastCall().answer(openReply([order(2, { TradeType: 3 })])));
+    expect(screen.queryByTestId('book-empty-1')).toBeNull();
+    expect(screen.getByTestId('book-empty-0')).toBeTruthy();
+  });
+
   it('leaves rows without Source off the open page; the pending page carries the edit icon only while it shows', async () => {
     // Fake timers keep the lists' batched redraws inside the test.
     jest.useFakeTimers();

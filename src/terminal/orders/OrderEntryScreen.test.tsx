@@ -235,3 +235,13 @@ describe('following the board', () => {
     expect(AppEventBus.listenerCount('eventselectedItem')).toBe(0);
   });
 });
+
+it('keeps only digits and one decimal point in the limit price, and sends them as kept', async () => {
+  await open();
+  await tap('order-mode-Limit');
+  expect(screen.getByTestId('order-price').props.keyboardType).toBe('decimal-pad');
+  fireEvent.changeText(screen.getByTestId('order-price'), '74,000.5.0 INR');
+  expect(screen.getByTestId('order-price').props.value).toBe('74000.50');
+  await tap('order-SELL');
+  expect(calls[0].record).toMatchObject({ TradeType: '4', BuyLimitPrice: '', SellLimitPrice: '74000.50' });
+});
