@@ -18,6 +18,7 @@ import { AppConfig, COLOR } from '@/config/AppConfig';
 import { AppEventBus } from '@/feed/AppEventBus';
 import { openURL } from '@/platform/links';
 import { log } from '@/platform/log';
+import { dismissKeyboardOnPress } from '@/platform/keyboard';
 import { webCall } from '@/terminal/webService';
 import { GrowingTextInput } from '@/widgets/GrowingTextInput';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
@@ -133,7 +134,7 @@ export function ContactUsScreen() {
   return (
     <KeyboardAvoidingView style={styles.container} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="contact-screen">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Pressable onPress={Keyboard.dismiss} accessible={false}>
+        <Pressable onPress={dismissKeyboardOnPress} accessible={false}>
           {cards.addresses && (
             <Card icon={mapPicture} testID="contact-address-card">
               {cards.addresses.map((address, index) => (

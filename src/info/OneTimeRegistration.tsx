@@ -19,6 +19,7 @@ import { StorageKeys } from '@/config/storageKeys';
 import { AppEventBus } from '@/feed/AppEventBus';
 import { setItem } from '@/platform/keyValueStore';
 import { log } from '@/platform/log';
+import { dismissKeyboardOnPress } from '@/platform/keyboard';
 import { connectedOrWarn, useConnectivityFlag } from '@/terminal/connectivity';
 import { webCall } from '@/terminal/webService';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
@@ -91,7 +92,7 @@ export function OneTimeRegistration({ dismiss }: { dismiss(): void }) {
     <Modal visible animationType="none" onRequestClose={() => undefined}>
       <ImageBackground source={background} style={styles.background} resizeMode="cover" testID="one-time-registration">
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <Pressable style={styles.centre} onPress={Keyboard.dismiss} accessible={false}>
+          <Pressable style={styles.centre} onPress={dismissKeyboardOnPress} accessible={false}>
             <View style={styles.panel}>
               <Image source={logo} style={styles.logo} resizeMode="contain" />
               <Text style={styles.title}>ONE TIME REGISTRATION</Text>

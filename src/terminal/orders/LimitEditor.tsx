@@ -5,6 +5,7 @@ import { AppConfig, COLOR } from '@/config/AppConfig';
 import { AppEventBus } from '@/feed/AppEventBus';
 import { showAlert } from '@/platform/alerts';
 import { log } from '@/platform/log';
+import { dismissKeyboardOnPress } from '@/platform/keyboard';
 import { webCall } from '@/terminal/webService';
 import { DecimalField } from '@/widgets/DecimalField';
 
@@ -90,7 +91,7 @@ export function LimitEditor({ modalVisible, hideModal, OrderLimit }: LimitEditor
   return (
     <Modal transparent visible={modalVisible} animationType="fade" onRequestClose={hideModal}>
       <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <Pressable style={styles.box} onPress={Keyboard.dismiss} accessible={false} testID="limit-editor">
+        <Pressable style={styles.box} onPress={dismissKeyboardOnPress} accessible={false} testID="limit-editor">
           <Text style={styles.title}>UPDATE AND DELETE LIMIT</Text>
           <Line label="Symbol Name" value={shownValue(OrderLimit.SymbolName)} />
           <Line label="Deal No" value={DealNo} />

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NavigationService } from '@/app/NavigationService';
 import { AppConfig, COLOR } from '@/config/AppConfig';
@@ -9,6 +9,7 @@ import { showAlert } from '@/platform/alerts';
 import { platformName } from '@/platform/appInfo';
 import { getItem } from '@/platform/keyValueStore';
 import { log } from '@/platform/log';
+import { dismissKeyboardOnPress } from '@/platform/keyboard';
 import { rateText, type RateRow } from '@/rates/rateCalculation';
 import { FormHeader } from '@/terminal/login/formParts';
 import { webCall } from '@/terminal/webService';
@@ -178,7 +179,7 @@ export function OrderEntryScreen({ modalVisible, selectedItem, hideModal }: Orde
       <View style={styles.screen} testID="order-entry">
         <FormHeader title="New Order" onBack={hideModal} testID="order-header" />
         <View style={styles.content}>
-          <Pressable style={styles.body} onPress={Keyboard.dismiss} accessible={false}>
+          <Pressable style={styles.body} onPress={dismissKeyboardOnPress} accessible={false}>
             <Text style={styles.symbol} testID="order-symbol">
               {rateText(OrderItem?.Sname)}
             </Text>

@@ -1,0 +1,6 @@
+import { Keyboard, type GestureResponderEvent } from 'react-native';
+
+/** What a tap beside a form's inputs does: the keyboard closes. */
+export type DismissKeyboardOnPress = (event?: GestureResponderEvent) => void;
+
+export const dismissKeyboardOnPress: DismissKeyboardOnPress = () => Keyboard.dismiss();

@@ -1,0 +1,15 @@
+import { Keyboard } from 'react-native';
+
+import type { DismissKeyboardOnPress } from './keyboard';
+
+export type { DismissKeyboardOnPress } from './keyboard';
+
+/**
+ * In a browser the click that puts the cursor into a text field also reaches the press area
+ * around the form; closing the "keyboard" then would take away the focus the click just gave.
+ */
+export const dismissKeyboardOnPress: DismissKeyboardOnPress = (event) => {
+  const target: unknown = event?.target;
+  if (target instanceof Element && target.closest('input, textarea')) return;
+  Keyboard.dismiss();
+};
