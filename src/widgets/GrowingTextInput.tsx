@@ -1,7 +1,7 @@
 import { useState, type Ref } from 'react';
 import { Platform, StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-/** From about two lines of text to about six; beyond that the field scrolls. */
+/** From about two lines of text to about seven; beyond that the field scrolls. */
 const MIN_HEIGHT = 58;
 const MAX_HEIGHT = 130;
 
