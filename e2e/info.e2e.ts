@@ -4,23 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startStack, type Stack } from './harness';
-
-/** A day relative to today, as the browser's date input writes it and as the app shows it. */
-function day(daysAgo: number): { input: string; shown: string } {
-  const date = new Date();
-  date.setDate(date.getDate() - daysAgo);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return {
-    input: `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`,
-    shown: `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`,
-  };
-}
-
-async function closeAlert(page: Page, message: string): Promise<void> {
-  await page.getByTestId('alert-message').getByText(message, { exact: true }).waitFor();
-  await page.getByTestId('alert-button-OK').click();
-  await page.getByTestId('alert-box').waitFor({ state: 'hidden' });
-}
+import { closeAlert, day, openFromMenu, skipBannerIfOverRegistration } from './uiSteps';
 
 async function skipBanner(page: Page): Promise<void> {
   await page.getByTestId('banner-image').waitFor();
@@ -36,13 +20,6 @@ async function picturesLoaded(page: Page, testId: string): Promise<boolean[]> {
     .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth > 0));
 }
 
-async function openFromMenu(page: Page, label: string): Promise<void> {
-  await page.locator('[data-testid="menu-icon"]:visible').first().click();
-  await page.getByTestId('side-menu').getByText(label, { exact: true }).click();
-  // Let the drawer finish sliding away.
-  await page.waitForTimeout(600);
-}
-
 describe('information screens against the simulator', () => {
   let stack: Stack;
 
@@ -56,16 +33,7 @@ describe('information screens against the simulator', () => {
 
   it('shows the one-time registration over the root screen at the first start and closes once it is sent', async () => {
     const { page, simulator } = stack;
-    await page.getByTestId('one-time-registration').waitFor();
-    // The dealer's banner opens when the header arrives; whichever of the two opened last lies on top.
-    await page.getByTestId('banner-image').waitFor();
-    const bannerOnTop = await page
-      .getByText(' SKIP ')
-      .click({ timeout: 2000 })
-      .then(
-        () => true,
-        () => false,
-      );
+    const bannerOnTop = await skipBannerIfOverRegistration(page);
     await page.getByText('ONE TIME REGISTRATION').waitFor();
     await stack.screenshot('info-registration');
     await page.getByTestId('registration-register').click();

@@ -5,33 +5,12 @@ import type { Page } from 'playwright-core';
 
 import { startStack, type Stack } from './harness';
 import { logInThroughUi } from './loginFlow';
+import { closeAlert, day, openFromMenu, skipBannerIfOverRegistration } from './uiSteps';
 
 const TRADER = 1001;
 const PRODUCT = 'GOLD 999 (10 GM)';
 const PRODUCT_ID = 101;
 const REVERSED = 'The start date is after the end date.';
-
-/** A day relative to today, as the browser's date input takes it. */
-function dayInput(daysAgo: number): string {
-  const date = new Date();
-  date.setDate(date.getDate() - daysAgo);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
-
-async function closeAlert(page: Page, message: string): Promise<void> {
-  const alert = page.getByTestId('alert-box').filter({ hasText: message });
-  await alert.waitFor();
-  await alert.getByTestId('alert-button-OK').click();
-  await alert.waitFor({ state: 'hidden' });
-}
-
-async function openFromMenu(page: Page, label: string): Promise<void> {
-  await page.locator('[data-testid="menu-icon"]:visible').first().click();
-  await page.getByTestId('side-menu').getByText(label, { exact: true }).click();
-  // Let the drawer finish sliding away.
-  await page.waitForTimeout(600);
-}
 
 /** Counts the page's calls of web service methods, by method name. */
 function countCalls(page: Page): Map<string, number> {
@@ -58,16 +37,7 @@ describe('a new user against the simulator', () => {
 
   it('sees the app tour only once the one-time registration form has gone', async () => {
     const { page } = stack;
-    await page.getByTestId('one-time-registration').waitFor();
-    // The dealer's banner opens when the header arrives; whichever of the two opened last lies on top.
-    await page.getByTestId('banner-image').waitFor();
-    const bannerOnTop = await page
-      .getByText(' SKIP ')
-      .click({ timeout: 2000 })
-      .then(
-        () => true,
-        () => false,
-      );
+    const bannerOnTop = await skipBannerIfOverRegistration(page);
     // Well past the tour's 2 s delay, nothing of the tour runs beneath the form.
     await page.waitForTimeout(3500);
     assert.equal(await page.getByTestId('tour-overlay').count(), 0);
@@ -138,7 +108,7 @@ describe('a new user against the simulator', () => {
     await page.getByTestId('news-screen').waitFor();
     await page.getByText('Market opening').waitFor();
     const asked = calls.get('GetNewsDateWise') ?? 0;
-    await page.getByTestId('news-end-date').fill(dayInput(1));
+    await page.getByTestId('news-end-date').fill(day(1).input);
     await page.getByTestId('news-search').click();
     await page.getByTestId('alert-box').filter({ hasText: REVERSED }).waitFor();
     await stack.screenshot('new-user-03-news-reversed');
@@ -183,8 +153,8 @@ describe('a new user against the simulator', () => {
     await page.getByTestId('tab-TRADE').click();
     await page.getByTestId('order-book').waitFor();
     // The demo trader has no orders; its closed trade of today lies outside these dates.
-    await page.getByTestId('book-start-date').fill(dayInput(40));
-    await page.getByTestId('book-end-date').fill(dayInput(30));
+    await page.getByTestId('book-start-date').fill(day(40).input);
+    await page.getByTestId('book-end-date').fill(day(30).input);
     await page.getByTestId('book-search').click();
     await page.waitForTimeout(500);
     const texts = [
@@ -201,8 +171,8 @@ describe('a new user against the simulator', () => {
 
     const history = () => (calls.get('GetCloseOrderDetails') ?? 0) + (calls.get('GetDeleteOrderDetails') ?? 0);
     const asked = history();
-    await page.getByTestId('book-start-date').fill(dayInput(0));
-    await page.getByTestId('book-end-date').fill(dayInput(2));
+    await page.getByTestId('book-start-date').fill(day(0).input);
+    await page.getByTestId('book-end-date').fill(day(2).input);
     await page.getByTestId('book-search').click();
     await page.getByTestId('alert-box').filter({ hasText: REVERSED }).waitFor();
     await stack.screenshot('new-user-06-book-reversed');
@@ -211,7 +181,7 @@ describe('a new user against the simulator', () => {
     await page.getByTestId('book-tab-3').click();
     await page.waitForTimeout(800);
     assert.equal(history(), asked);
-    await page.getByTestId('book-end-date').fill(dayInput(0));
+    await page.getByTestId('book-end-date').fill(day(0).input);
     await page.getByTestId('book-search').click();
     await page.getByTestId('book-page-3').getByText(/Buy \(10 gm\)/).waitFor();
     assert.equal(history(), asked + 2);

@@ -1,0 +1,43 @@
+import type { Page } from 'playwright-core';
+
+/** A day relative to today, as the browser's date input takes it and as the app shows it. */
+export function day(daysAgo: number): { input: string; shown: string } {
+  const date = new Date();
+  date.setDate(date.getDate() - daysAgo);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return {
+    input: `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`,
+    shown: `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`,
+  };
+}
+
+/** Waits for the app's alert with this message and closes it with "OK". */
+export async function closeAlert(page: Page, message: string): Promise<void> {
+  await page.getByTestId('alert-message').getByText(message, { exact: true }).waitFor();
+  await page.getByTestId('alert-button-OK').click();
+  await page.getByTestId('alert-box').waitFor({ state: 'hidden' });
+}
+
+export async function openFromMenu(page: Page, label: string): Promise<void> {
+  await page.locator('[data-testid="menu-icon"]:visible').first().click();
+  await page.getByTestId('side-menu').getByText(label, { exact: true }).click();
+  // Let the drawer finish sliding away.
+  await page.waitForTimeout(600);
+}
+
+/**
+ * At a first start the dealer's banner opens when the header arrives, and whichever of it and
+ * the registration form opened last lies on top. Skips the banner when it is on top; gives
+ * whether it did, so the caller skips it once the form has gone.
+ */
+export async function skipBannerIfOverRegistration(page: Page): Promise<boolean> {
+  await page.getByTestId('one-time-registration').waitFor();
+  await page.getByTestId('banner-image').waitFor();
+  return page
+    .getByText(' SKIP ')
+    .click({ timeout: 2000 })
+    .then(
+      () => true,
+      () => false,
+    );
+}
