@@ -16,9 +16,9 @@ import {
 
 import { AppConfig, COLOR } from '@/config/AppConfig';
 import { AppEventBus } from '@/feed/AppEventBus';
+import { dismissKeyboardOnPress } from '@/platform/keyboard';
 import { openURL } from '@/platform/links';
 import { log } from '@/platform/log';
-import { dismissKeyboardOnPress } from '@/platform/keyboard';
 import { webCall } from '@/terminal/webService';
 import { GrowingTextInput } from '@/widgets/GrowingTextInput';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';

@@ -4,8 +4,8 @@ import { Keyboard, KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet,
 import { AppConfig, COLOR } from '@/config/AppConfig';
 import { AppEventBus } from '@/feed/AppEventBus';
 import { showAlert } from '@/platform/alerts';
-import { log } from '@/platform/log';
 import { dismissKeyboardOnPress } from '@/platform/keyboard';
+import { log } from '@/platform/log';
 import { webCall } from '@/terminal/webService';
 import { DecimalField } from '@/widgets/DecimalField';
 
