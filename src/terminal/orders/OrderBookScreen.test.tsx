@@ -269,22 +269,28 @@ describe('pages', () => {
     expect(showAlert).toHaveBeenCalledTimes(1);
   });
 
-  it('says on each page that it is empty, and no longer once rows arrive', async () => {
+  it('says on each page that it is empty once its list has answered, and no longer once rows arrive', async () => {
     AppConfig.isLoginTerminal = true;
     await showBook();
+    const empty = () => [0, 1, 2, 3, 4].map((page) => screen.queryByTestId(`book-empty-${page}`)?.props.children);
+    expect(empty()).toEqual([undefined, undefined, undefined, undefined, undefined]);
     await act(() => calls[0].answer(openReply([])));
-    const texts = [0, 1, 2, 3, 4].map((page) => screen.getByTestId(`book-empty-${page}`).props.children);
-    expect(texts).toEqual([
+    // The trade history has not been asked for yet.
+    expect(empty()).toEqual(['No open orders', 'No pending orders', 'No requests', undefined, undefined]);
+    fireEvent.press(screen.getByTestId('book-search'));
+    await act(() => calls[1].answer(listReply('DeleteOrder', [])));
+    await act(() => calls[2].answer(listReply('ClosedOrder', [])));
+    expect(empty().slice(3)).toEqual(['No closed trades in these dates', 'No deleted trades in these dates']);
+
+    act(() => AppEventBus.publish('eventKeyOpenOderDetails'));
+    await act(() => lastCall().answer(openReply([order(2, { TradeType: 3 })])));
+    expect(empty()).toEqual([
       'No open orders',
-      'No pending orders',
+      undefined,
       'No requests',
       'No closed trades in these dates',
       'No deleted trades in these dates',
     ]);
-    act(() => AppEventBus.publish('eventKeyOpenOderDetails'));
-    await act(() => lastCall().answer(openReply([order(2, { TradeType: 3 })])));
-    expect(screen.queryByTestId('book-empty-1')).toBeNull();
-    expect(screen.getByTestId('book-empty-0')).toBeTruthy();
   });
 
   it('leaves rows without Source off the open page; the pending page carries the edit icon only while it shows', async () => {

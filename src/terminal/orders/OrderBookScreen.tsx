@@ -33,6 +33,7 @@ import {
   DELETED_PAGE,
   isDrawable,
   PENDING_PAGE,
+  pageMethod,
   pageOfOffset,
   readBookReply,
   type AccountFigures,
@@ -58,6 +59,10 @@ const PAGE_LISTS: (keyof Lists)[] = ['OpenOrder', 'LimitOrder', 'RequestOrder', 
 
 type Range = { start: string; end: string };
 
+const NO_ANSWERS: ReadonlySet<BookMethod> = new Set();
+const withAnswer = (answered: ReadonlySet<BookMethod>, method: BookMethod) =>
+  answered.has(method) ? answered : new Set([...answered, method]);
+
 /**
  * The "TRADE" tab: balance and margins, then open, pending, requested, closed and deleted
  * orders on five pages. It reloads on focus, on order notices and on "Search", and turns to
@@ -69,6 +74,8 @@ export function OrderBookScreen() {
   const [isLogin, setIsLogin] = useState(false);
   const [isProgress, setProgress] = useState(true);
   const [lists, setLists] = useState<Lists>(NO_LISTS);
+  // The pages whose method has answered; before that an empty page has nothing to say yet.
+  const [answered, setAnswered] = useState<ReadonlySet<BookMethod>>(NO_ANSWERS);
   const [Accountdetails, setAccountdetails] = useState<AccountFigures[]>([]);
   const [isTabLine, setTabLine] = useState(0);
   const [selectedItem, setSelectedItem] = useState<unknown>(undefined);
@@ -104,6 +111,7 @@ export function OrderBookScreen() {
         case 'empty':
           return;
         case 'open': {
+          setAnswered((now) => withAnswer(now, method));
           const { lists: split, accountdetails } = reply;
           if (split)
             setLists((now) => ({
@@ -116,6 +124,7 @@ export function OrderBookScreen() {
           return;
         }
         case 'list': {
+          setAnswered((now) => withAnswer(now, method));
           const { list } = reply;
           if (list && method !== 'GetOpenOrderDetails') setLists((now) => ({ ...now, [historyListOf(method)]: list }));
           return;
@@ -261,9 +270,11 @@ export function OrderBookScreen() {
               />
             )}
             ListEmptyComponent={
-              <Text style={styles.emptyText} testID={`book-empty-${page}`}>
-                {BOOK_EMPTY_TEXTS[page]}
-              </Text>
+              answered.has(pageMethod(page)) ? (
+                <Text style={styles.emptyText} testID={`book-empty-${page}`}>
+                  {BOOK_EMPTY_TEXTS[page]}
+                </Text>
+              ) : null
             }
             testID={`book-page-${page}`}
           />

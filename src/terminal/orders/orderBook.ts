@@ -42,6 +42,13 @@ export const DELETED_PAGE = 4;
 
 export type BookMethod = 'GetOpenOrderDetails' | 'GetCloseOrderDetails' | 'GetDeleteOrderDetails';
 
+/** The method that lists a page's rows: the open orders fill the first three. */
+export function pageMethod(page: number): BookMethod {
+  if (page === CLOSED_PAGE) return 'GetCloseOrderDetails';
+  if (page === DELETED_PAGE) return 'GetDeleteOrderDetails';
+  return 'GetOpenOrderDetails';
+}
+
 /** The list member each of the two trade-history methods answers with. */
 export function historyListOf(method: Exclude<BookMethod, 'GetOpenOrderDetails'>): 'ClosedOrder' | 'DeleteOrder' {
   return method === 'GetCloseOrderDetails' ? 'ClosedOrder' : 'DeleteOrder';
