@@ -23,6 +23,15 @@ const oneTimeRegistration = !['off', 'false', '0'].includes((process.env.AURIVAL
 
 // Largest web reply the app reads, in bytes; a larger one is a transport failure.
 const maxReplyBytes = Number(process.env.AURIVALE_MAX_REPLY_BYTES || 1024 * 1024);
+/** A whole number of milliseconds above zero from the environment, else the default. */
+function milliseconds(value: string | undefined, fallback: number): number {
+  const n = Number((value ?? '').trim());
+  return value !== undefined && value.trim() !== '' && Number.isInteger(n) && n > 0 ? n : fallback;
+}
+// Without a rate list for this long, rates are drawn as stale and market orders wait.
+const staleAfterMs = milliseconds(process.env.AURIVALE_STALE_AFTER_MS, 10_000);
+// One web call that has no answer by then ends as a transport failure.
+const callTimeoutMs = milliseconds(process.env.AURIVALE_CALL_TIMEOUT_MS, 30_000);
 
 // Push on phones needs the dealer's Firebase files; without them the app builds
 // and runs with push inert.
@@ -82,7 +91,7 @@ const config: ExpoConfig = {
     ...(googleServiceInfoPlist ? [iosFirebaseLinkage] : []),
   ],
   web: { bundler: 'metro', output: 'single', favicon: './Images/icon.png' },
-  extra: { serviceOrigin, liveRateUrl, devPushUrl, calendarOrigin, oneTimeRegistration, maxReplyBytes },
+  extra: { serviceOrigin, liveRateUrl, devPushUrl, calendarOrigin, oneTimeRegistration, maxReplyBytes, staleAfterMs, callTimeoutMs },
 };
 
 export default config;

@@ -1,4 +1,5 @@
 import { AppConfig } from '@/config/AppConfig';
+import { callTimeoutMs } from '@/config/buildSettings';
 import { DEFAULT_MAX_REPLY_BYTES, maxReplyBytes } from '@/config/serviceAddresses';
 import { isRecord } from '@/lib/records';
 import { asError, plainText } from '@/lib/text';
@@ -174,6 +175,7 @@ export function createWebClient(options: WebClientOptions) {
 
 const appClient = createWebClient({
   baseUrls: { general: AppConfig.BASE_URL, terminal: AppConfig.Terminal_BASE_URL },
+  timeoutMs: callTimeoutMs,
 });
 
 /** A web call to the configured services. */
