@@ -60,6 +60,10 @@ export type SocketManagerFields = {
   Eventmessage: RateMessage | unknown[];
   EventGroupDetails: unknown;
   EventGroup: unknown;
+  /** The latest reference settings ("ClientData"), city list ("GetClientCity") and reference quotes ("Liverate"). */
+  EventClientData: unknown;
+  EventClientCity: unknown;
+  EventLiverate: unknown;
 };
 
 /** A handle on the side menu through which screens outside the drawer content reach the drawer. */
@@ -106,7 +110,7 @@ function initialProductHeader(): ProductHeaderFields {
 }
 
 function initialSocketManager(): SocketManagerFields {
-  return { Eventmessage: [], EventGroupDetails: [], EventGroup: [] };
+  return { Eventmessage: [], EventGroupDetails: [], EventGroup: [], EventClientData: '', EventClientCity: '', EventLiverate: [] };
 }
 
 /**

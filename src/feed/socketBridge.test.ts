@@ -252,3 +252,66 @@ describe('hostile payloads', () => {
     expect(AppConfig.SocketManager.Eventmessage).toBe(tick);
   });
 });
+
+describe('feed health and wake-ups', () => {
+  function watched() {
+    const socket = new FakeSocket();
+    const health = { connected: jest.fn(), disconnected: jest.fn(), listArrived: jest.fn(), networkChanged: jest.fn() };
+    let network: (online: boolean) => void = () => undefined;
+    let appActive: () => void = () => undefined;
+    const bridge = createSocketBridge(socket, {
+      readStoredLogin: async () => null,
+      health,
+      watchNetwork: (listener) => {
+        network = listener;
+        return () => undefined;
+      },
+      watchAppActive: (listener) => {
+        appActive = listener;
+        return () => undefined;
+      },
+    });
+    bridge.SocketManagerIO();
+    return { socket, health, network: (online: boolean) => network(online), appActive: () => appActive() };
+  }
+
+  it('reports connects, disconnects and only readable rate lists, with the products they carry', () => {
+    const { socket, health } = watched();
+    socket.serverSends('connect');
+    socket.serverSends('message', { Rate: [{ SymbolId: 101 }, { SymbolId: '102' }, 'junk'] });
+    socket.serverSends('Liverate', [{ symbol: 'XAUUSD' }]);
+    for (const unreadable of [{ Rate: 'x' }, {}, 'text', null]) socket.serverSends('message', unreadable);
+    for (const unreadable of ['', '{', { symbol: 'XAUUSD' }]) socket.serverSends('Liverate', unreadable);
+    socket.serverSends('disconnect', 'transport close');
+    expect(health.connected).toHaveBeenCalledTimes(1);
+    expect(health.listArrived.mock.calls).toEqual([[[101, '102', undefined]], []]);
+    expect(health.disconnected).toHaveBeenCalledTimes(1);
+  });
+
+  it('reconnects at once when the app comes back or the network returns, but only while disconnected', () => {
+    const { socket, health, network, appActive } = watched();
+    appActive();
+    network(false);
+    network(true);
+    expect(health.networkChanged.mock.calls).toEqual([[false], [true]]);
+    expect(socket.sent).toEqual([['(disconnect)'], ['(connect)'], ['(disconnect)'], ['(connect)']]);
+    socket.sent = [];
+    socket.connected = true;
+    appActive();
+    network(false);
+    network(true);
+    expect(socket.sent).toEqual([]);
+  });
+
+  it('keeps the latest reference settings, city list and reference quotes for screens shown later', () => {
+    const { socket } = watched();
+    socket.serverSends('ClientData', '[{"Source":"XAUUSD"}]');
+    socket.serverSends('GetClientCity', '[{"Id":1}]');
+    socket.serverSends('Liverate', [{ symbol: 'XAUUSD', Bid: 1 }]);
+    expect(AppConfig.SocketManager).toMatchObject({
+      EventClientData: '[{"Source":"XAUUSD"}]',
+      EventClientCity: '[{"Id":1}]',
+      EventLiverate: [{ symbol: 'XAUUSD', Bid: 1 }],
+    });
+  });
+});

@@ -4,11 +4,14 @@ import { AppConfig } from '@/config/AppConfig';
 import { StorageKeys } from '@/config/storageKeys';
 import { isZero } from '@/lib/numbers';
 import { isRecord } from '@/lib/records';
+import { subscribeAppActive } from '@/platform/appState';
 import { fieldText } from '@/lib/text';
 import { log } from '@/platform/log';
+import { subscribeNetwork } from '@/platform/network';
 import { getSecureItem } from '@/platform/secureStore';
 
 import { AppEventBus } from './AppEventBus';
+import { feedHealth, type FeedHealthStore } from './feedHealth';
 
 /** The part of a Socket.IO client that the bridge uses. */
 export type RateSocket = {
@@ -21,7 +24,19 @@ export type RateSocket = {
 
 export type BridgeDeps = {
   readStoredLogin: () => Promise<string | null>;
+  /** Told of every connect, disconnect and readable rate list. */
+  health?: Pick<FeedHealthStore, 'connected' | 'disconnected' | 'listArrived' | 'networkChanged'>;
+  /** The network monitor: whether the device is online, on every change. */
+  watchNetwork?: (listener: (online: boolean) => void) => () => void;
+  /** Calls back when the app comes to the foreground again. */
+  watchAppActive?: (listener: () => void) => () => void;
 };
+
+/** The products a "message" carries, or undefined when it is no rate list. */
+function rateListOf(payload: unknown): unknown[] | undefined {
+  if (!isRecord(payload) || !Array.isArray(payload.Rate)) return undefined;
+  return payload.Rate.map((item: unknown) => (isRecord(item) ? item.SymbolId : undefined));
+}
 
 
 function readAccount(value: unknown): { token: unknown; loginId: unknown } {
@@ -50,7 +65,26 @@ export function createSocketBridge(socket: RateSocket, deps: BridgeDeps) {
     announceUser(account.LoginId);
   }
 
+  /** Opens the socket now instead of waiting out the client's back-off. */
+  function reconnectNow(): void {
+    if (socket.connected) return;
+    socket.disconnect();
+    socket.connect();
+  }
+
+  function watchWakeUps(): void {
+    let online = true;
+    deps.watchNetwork?.((now) => {
+      deps.health?.networkChanged(now);
+      const cameBack = now && !online;
+      online = now;
+      if (cameBack) reconnectNow();
+    });
+    deps.watchAppActive?.(reconnectNow);
+  }
+
   function onConnect(): void {
+    deps.health?.connected();
     socket.emit('Client', AppConfig.ClientName);
     socket.emit('GetClientCity', AppConfig.ClientName);
     // A stored login that cannot be read or decoded leaves the user unannounced.
@@ -70,15 +104,27 @@ export function createSocketBridge(socket: RateSocket, deps: BridgeDeps) {
 
   const handlers: Record<string, (...args: unknown[]) => void> = {
     connect: onConnect,
-    ClientData: (payload) => AppEventBus.publish('eventKeyClientData', payload),
-    GetClientCity: (payload) => AppEventBus.publish('eventKeyAllCityData', payload),
+    ClientData: (payload) => {
+      AppConfig.SocketManager.EventClientData = payload;
+      AppEventBus.publish('eventKeyClientData', payload);
+    },
+    GetClientCity: (payload) => {
+      AppConfig.SocketManager.EventClientCity = payload;
+      AppEventBus.publish('eventKeyAllCityData', payload);
+    },
     ClientHeaderDetails: (payload) => AppEventBus.publish('eventKeyClientHeaderDetails', payload),
     message: (payload) => {
       if (!isRecord(payload)) return;
+      const symbols = rateListOf(payload);
+      if (symbols) deps.health?.listArrived(symbols);
       AppConfig.SocketManager.Eventmessage = payload;
       AppEventBus.publish('eventKeymessage', payload);
     },
-    Liverate: (payload) => AppEventBus.publish('eventKeyLiverate', payload),
+    Liverate: (payload) => {
+      if (Array.isArray(payload)) deps.health?.listArrived();
+      AppConfig.SocketManager.EventLiverate = payload;
+      AppEventBus.publish('eventKeyLiverate', payload);
+    },
     Accountdetails: (payload) => {
       if (payload === '' || !isRecord(payload)) return;
       if (isZero(payload.Status)) {
@@ -100,7 +146,10 @@ export function createSocketBridge(socket: RateSocket, deps: BridgeDeps) {
       socket.emit('GroupDetails', `${AppConfig.ClientName}_${fieldText(first.GroupName)}`);
     },
     checklogin: (payload) => AppEventBus.publish('eventKeychecklogin', payload),
-    disconnect: () => log.info('disconnect'),
+    disconnect: () => {
+      deps.health?.disconnected();
+      log.info('disconnect');
+    },
   };
 
   return {
@@ -114,6 +163,7 @@ export function createSocketBridge(socket: RateSocket, deps: BridgeDeps) {
       // The socket starts connecting at process start; should it already be
       // open by the time the handlers are attached, its connect was missed.
       if (socket.connected) guarded(onConnect)();
+      watchWakeUps();
     },
 
     /** Re-announces the user after a login: reconnects and sends "End_Client". */
@@ -134,6 +184,9 @@ export const RateFeedSocket = io(AppConfig.LiverateSocket);
 
 const bridge = createSocketBridge(RateFeedSocket, {
   readStoredLogin: () => getSecureItem(StorageKeys.UserLoginDetail),
+  health: feedHealth,
+  watchNetwork: (listener) => subscribeNetwork((state) => listener(state.isConnected)),
+  watchAppActive: subscribeAppActive,
 });
 
 export const { SocketManagerIO, SocketManagerIOEmit } = bridge;
