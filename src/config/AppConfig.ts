@@ -6,6 +6,10 @@ import { liveRateUrl, serviceOrigin } from './serviceAddresses';
 export const COLOR = {
   RATE_UP: '#008000',
   RATE_DOWN: '#dc0000',
+  /** Rates that are not live: no fill, this text colour. */
+  RATE_STALE: '#8c8c8c',
+  /** The status line while the live-rate connection is down. */
+  FEED_RECONNECTING: '#b76e00',
   TRANSPARENT_COLOR: 'transparent',
   WHITE: '#ffffff',
   BLACK: '#000000',

@@ -168,7 +168,14 @@ export function createFeedHealthStore(options: FeedHealthOptions) {
   const { staleAfterMs } = options;
   const clock = options.clock ?? monotonicClock();
   const wallClock = options.wallClock ?? Date.now;
-  const setTimer = options.setTimer ?? ((callback: () => void, ms: number) => setTimeout(callback, ms));
+  const setTimer =
+    options.setTimer ??
+    ((callback: () => void, ms: number) => {
+      const handle: unknown = setTimeout(callback, ms);
+      // Under Node (tests) the health check alone does not keep the process alive.
+      (handle as { unref?: () => void }).unref?.();
+      return handle;
+    });
   const clearTimer = options.clearTimer ?? ((timer: unknown) => clearTimeout(timer as ReturnType<typeof setTimeout>));
 
   let model = initialFeedModel;

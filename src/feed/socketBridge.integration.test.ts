@@ -12,6 +12,9 @@ jest.mock('@/config/serviceAddresses', () => ({
   devPushUrl: '',
 }));
 jest.mock('@/platform/secureStore', () => ({ getSecureItem: async (key: string) => mockStore.get(key) ?? null }));
+jest.mock('@/platform/network', () => ({ subscribeNetwork: () => () => undefined }));
+jest.mock('@/platform/appState', () => ({ subscribeAppActive: () => () => undefined }));
+jest.mock('@/config/buildSettings', () => ({ staleAfterMs: 10_000, callTimeoutMs: 30_000 }));
 jest.mock('@/platform/log', () => ({ log: { info: () => undefined, warn: () => undefined, error: () => undefined } }));
 
 type Bridge = typeof import('./socketBridge');

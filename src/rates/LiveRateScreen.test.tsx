@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppConfig, resetAppConfig } from '@/config/AppConfig';
+import { COLOR } from '@/config/AppConfig';
 import { AppEventBus } from '@/feed/AppEventBus';
+import { feedHealth } from '@/feed/feedHealth';
 
 import { LiveRateScreen } from './LiveRateScreen';
 
@@ -60,6 +63,10 @@ beforeEach(() => {
   resetAppConfig();
   store.getItem.mockReset().mockResolvedValue(null);
   bridge.SocketManagerIOEmit.mockReset();
+  // The feed is live unless a test says otherwise.
+  feedHealth.reset();
+  feedHealth.connected();
+  feedHealth.listArrived();
 });
 
 describe('loading and the board', () => {
@@ -113,6 +120,58 @@ describe('loading and the board', () => {
     expect(screen.getByText('610')).toBeTruthy();
     publish('eventKeyGroupDetails', [{ Status: 0 }]);
     expect(screen.queryByTestId('rate-row-0')).toBeNull();
+  });
+});
+
+describe('feed health on the board', () => {
+  const fillOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+  const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+  const quotes = [{ symbol: 'XAUUSD', Bid: 2300, Ask: 2301, High: 2310, Low: 2290 }];
+  const settings = JSON.stringify([{ Source: 'XAUUSD', Symbol_Name: 'GOLD $', IsDisplay: 1 }]);
+
+  it('draws rates unmarked and grey under a status line while not live, and marks again from the first fresh list', async () => {
+    render(<LiveRateScreen />);
+    await settle();
+    publish('eventKeymessage', tick(product(1, 600)));
+    publish('eventKeymessage', tick(product(1, 610)));
+    expect(fillOf('rate-bid-0')).toBe(COLOR.RATE_UP);
+    expect(screen.getByTestId('feed-status-text').props.children).toBe('');
+
+    act(() => feedHealth.disconnected());
+    expect(screen.getByTestId('feed-status-text')).toHaveTextContent('Reconnecting…');
+    expect(screen.getByTestId('feed-status-age')).toHaveTextContent('last rate 0 s ago');
+    expect(fillOf('rate-bid-0')).toBeUndefined();
+    expect(colourOf('610')).toBe(COLOR.RATE_STALE);
+
+    act(() => feedHealth.connected());
+    expect(screen.getByTestId('feed-status-text')).toHaveTextContent(/^Rates paused since \d\d:\d\d:\d\d$/);
+    expect(screen.queryByTestId('feed-status-age')).toBeNull();
+
+    act(() => feedHealth.listArrived([1]));
+    publish('eventKeymessage', tick(product(1, 605)));
+    expect(screen.getByTestId('feed-status-text').props.children).toBe('');
+    expect(fillOf('rate-bid-0')).toBe(COLOR.RATE_DOWN);
+  });
+
+  it('greys the spot cells too', async () => {
+    render(<LiveRateScreen />);
+    await settle();
+    publish('eventKeyClientData', settings);
+    publish('eventKeyLiverate', quotes);
+    publish('eventKeyLiverate', [{ ...quotes[0], Bid: 2305 }]);
+    expect(fillOf('spot-bid-0')).toBe(COLOR.RATE_UP);
+    act(() => feedHealth.disconnected());
+    expect(fillOf('spot-bid-0')).toBeUndefined();
+  });
+
+  it('a screen shown after the settings and quotes arrived still shows its spot cells', async () => {
+    AppConfig.SocketManager.EventClientData = settings;
+    AppConfig.SocketManager.EventLiverate = quotes;
+    AppConfig.SocketManager.Eventmessage = tick(product(1, 600));
+    render(<LiveRateScreen />);
+    await settle();
+    publish('eventKeymessage', tick(product(1, 601)));
+    expect(screen.getByTestId('spot-cell-0')).toHaveTextContent(/GOLD \$.*2300/);
   });
 });
 

@@ -4,8 +4,10 @@ import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-nat
 import { AppConfig, COLOR } from '@/config/AppConfig';
 import { StorageKeys } from '@/config/storageKeys';
 import { AppEventBus, type AppEventName, type AppEvents } from '@/feed/AppEventBus';
+import { useFeedHealth } from '@/feed/feedHealth';
 import { getItem } from '@/platform/keyValueStore';
 import { log } from '@/platform/log';
+import { FeedStatusLine } from '@/widgets/FeedStatusLine';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 
 import {
@@ -22,6 +24,7 @@ import {
 import { FutureCell, SpotRateCell } from './QuoteCells';
 import type { RateRow } from './rateCalculation';
 import { drawRateRow, renderHeaderMain, rowLayout, type RateBoardHost } from './RateBoardRows';
+import { RatesLiveContext } from './rateStyles';
 import { OrderEntryModal, TerminalLoginModal } from './terminalModals';
 
 type Props = { route?: { params?: object } };
@@ -66,6 +69,7 @@ const keyOfRow = (item: BoardRow) => item.index.toString();
  */
 export function LiveRateScreen({ route }: Props) {
   const [state, dispatch] = useReducer(liveRateReducer, initialLiveRateState);
+  const ratesLive = useFeedHealth((health) => health.live);
 
   useEffect(() => {
     readStoredLoginFlag(dispatch);
@@ -175,23 +179,26 @@ export function LiveRateScreen({ route }: Props) {
 
   return (
     <View style={styles.screen} testID="live-rate-screen">
-      {state.isProgress ? (
-        <LoadingOverlay />
-      ) : (
-        <FlatList
-          data={notAvailable ? NO_ROWS : rows}
-          renderItem={renderItem}
-          keyExtractor={keyOfRow}
-          ListHeaderComponent={listHeader}
-          ListFooterComponent={listFooter}
-          // Every tick redraws every drawn row: keep the drawn rows to about a screen on either
-          // side of the visible ones, however long the dealer's board.
-          initialNumToRender={14}
-          maxToRenderPerBatch={10}
-          windowSize={3}
-          testID="rate-board"
-        />
-      )}
+      <FeedStatusLine />
+      <RatesLiveContext.Provider value={ratesLive}>
+        {state.isProgress ? (
+          <LoadingOverlay />
+        ) : (
+          <FlatList
+            data={notAvailable ? NO_ROWS : rows}
+            renderItem={renderItem}
+            keyExtractor={keyOfRow}
+            ListHeaderComponent={listHeader}
+            ListFooterComponent={listFooter}
+            // Every tick redraws every drawn row: keep the drawn rows to about a screen on either
+            // side of the visible ones, however long the dealer's board.
+            initialNumToRender={14}
+            maxToRenderPerBatch={10}
+            windowSize={3}
+            testID="rate-board"
+          />
+        )}
+      </RatesLiveContext.Provider>
       {state.isOrderModalVisible && (
         <OrderEntryModal modalVisible selectedItem={state.selectedItem} hideModal={closeOrder} />
       )}

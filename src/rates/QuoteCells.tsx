@@ -7,7 +7,7 @@ import { equalsOne } from '@/lib/numbers';
 import { isRecord } from '@/lib/records';
 
 import { rateChangeColors, rateText, type RateColors } from './rateCalculation';
-import { fillOf, textColorOf } from './rateStyles';
+import { fillOf, textColorOf, useRateLook } from './rateStyles';
 
 /** The spot instruments, compared case included; every other instrument is a futures one. */
 export const SPOT_CODES: ReadonlySet<unknown> = new Set(['XAUUSD', 'XAGUSD', 'INRSpot']);
@@ -106,6 +106,17 @@ function sameCard(a: { cell: QuoteCellData; spot: boolean }, b: { cell: QuoteCel
   );
 }
 
+function QuoteValue({ testID, value, colors }: { testID: string; value: string; colors: RateColors }) {
+  const look = useRateLook(colors.BGColor, colors.textColor);
+  return (
+    <View style={[styles.valueBox, fillOf(look.fill)]} testID={testID}>
+      <Text style={[styles.value, textColorOf(look.color)]} numberOfLines={1}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
 const QuoteCard = memo(function QuoteCard({ cell, spot }: { cell: QuoteCellData; spot: boolean }) {
   const prefix = spot ? 'spot' : 'future';
   return (
@@ -116,16 +127,8 @@ const QuoteCard = memo(function QuoteCard({ cell, spot }: { cell: QuoteCellData;
         <Text style={styles.label}>ASK</Text>
       </View>
       <View style={styles.values}>
-        <View style={[styles.valueBox, fillOf(cell.bid.BGColor)]} testID={`${prefix}-bid-${cell.index}`}>
-          <Text style={[styles.value, textColorOf(cell.bid.textColor)]} numberOfLines={1}>
-            {cell.Bid}
-          </Text>
-        </View>
-        <View style={[styles.valueBox, fillOf(cell.ask.BGColor)]} testID={`${prefix}-ask-${cell.index}`}>
-          <Text style={[styles.value, textColorOf(cell.ask.textColor)]} numberOfLines={1}>
-            {cell.Ask}
-          </Text>
-        </View>
+        <QuoteValue testID={`${prefix}-bid-${cell.index}`} value={cell.Bid} colors={cell.bid} />
+        <QuoteValue testID={`${prefix}-ask-${cell.index}`} value={cell.Ask} colors={cell.ask} />
       </View>
       <GoldStrip
         text={`H: ${cell.High}${spot ? '      L: ' : '     L: '}${cell.Low}`}

@@ -10,7 +10,7 @@ import {
   rateText,
   type RateRow,
 } from './rateCalculation';
-import { fillOf, insetOf, textColorOf } from './rateStyles';
+import { fillOf, insetOf, textColorOf, useRateLook } from './rateStyles';
 
 /** The screen that hosts the board; a tapped row hands it the row as last drawn. */
 export type RateBoardHost = { GetItemBullion(row: RateRow): void };
@@ -152,9 +152,10 @@ const QuoteTime = memo(function QuoteTime({ index, time }: { index: number; time
 type RateCellProps = { testID: string; value: string; fill: string | undefined; color: string; inset: number };
 
 const RateCell = memo(function RateCell({ testID, value, fill, color, inset }: RateCellProps) {
+  const look = useRateLook(fill, color);
   return (
-    <View testID={testID} style={[styles.rateCell, insetOf(inset), fillOf(fill)]}>
-      <Text style={[styles.rate, textColorOf(color)]}>{value}</Text>
+    <View testID={testID} style={[styles.rateCell, insetOf(inset), fillOf(look.fill)]}>
+      <Text style={[styles.rate, textColorOf(look.color)]}>{value}</Text>
     </View>
   );
 });

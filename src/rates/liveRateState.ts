@@ -53,7 +53,15 @@ export const initialLiveRateState: LiveRateState = {
 };
 
 /** What the screen finds in the bridge's cache when it is shown. */
-export type CachedFeed = { Eventmessage: unknown; EventGroup: unknown; EventGroupDetails: unknown; header: unknown };
+export type CachedFeed = {
+  Eventmessage: unknown;
+  EventGroup: unknown;
+  EventGroupDetails: unknown;
+  header: unknown;
+  EventClientData?: unknown;
+  EventClientCity?: unknown;
+  EventLiverate?: unknown;
+};
 
 export type LiveRateAction =
   | { type: 'shown'; cache: CachedFeed }
@@ -107,8 +115,21 @@ function takeCache(state: LiveRateState, cache: CachedFeed): LiveRateState {
         };
   next.ObjGroup = asList(cache.EventGroup);
   next.GroupDetail = groupDetailsOf(cache.EventGroupDetails);
+  // Settings, cities and quotes that reached the app before this screen are taken as if they came now.
+  let taken = takeLatest(next, cache);
   // A header that reached the app before this screen still sets the board's switches.
-  return isRecord(cache.header) ? takeSwitches(next, cache.header) : next;
+  if (isRecord(cache.header)) taken = takeSwitches(taken, cache.header);
+  return taken;
+}
+
+function takeLatest(state: LiveRateState, cache: CachedFeed): LiveRateState {
+  let next = state;
+  if (Array.isArray(cache.EventLiverate) && cache.EventLiverate.length > 0) {
+    next = { ...next, productRefrance: cache.EventLiverate };
+  }
+  if (cache.EventClientData !== undefined) next = liveRateReducer(next, { type: 'clientData', payload: cache.EventClientData });
+  if (cache.EventClientCity !== undefined) next = liveRateReducer(next, { type: 'cityData', payload: cache.EventClientCity });
+  return next;
 }
 
 /** The group detail list, or none when the first record's `Status` is 0. */
