@@ -20,8 +20,8 @@ export type AppEvents = {
   eventKey: ClientHeader;
   eventKeyLogOut: undefined;
   eventKeyOpenOderDetails: undefined;
-  /** 1 after a limit order, 0 after a market order. */
-  eventKeyOrderSuccessfullyNavigation: 0 | 1;
+  /** The order book page to turn to: 1 after a limit order, 2 after a request to the dealer, 0 after a market order. */
+  eventKeyOrderSuccessfullyNavigation: 0 | 1 | 2;
   /** The computed row of the symbol that the open order form shows. */
   eventselectedItem: unknown;
   // Subscribed to by some screens; nothing publishes them.

@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AppConfig, resetAppConfig } from '@/config/AppConfig';
-import { COLOR } from '@/config/AppConfig';
+import { AppConfig, COLOR, resetAppConfig } from '@/config/AppConfig';
 import { AppEventBus } from '@/feed/AppEventBus';
 import { feedHealth } from '@/feed/feedHealth';
 

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { NavigationService } from '@/app/NavigationService';
 import { AppConfig, COLOR, resetAppConfig } from '@/config/AppConfig';
 import { AppEventBus } from '@/feed/AppEventBus';
+import { feedHealth } from '@/feed/feedHealth';
 import { pendingCalls as calls, lastCall, replyOf, transportFailure } from '@/info/testDoubles';
 import { showAlert } from '@/platform/alerts';
 import type { RateRow } from '@/rates/rateCalculation';
@@ -58,6 +59,10 @@ beforeEach(async () => {
   resetAppConfig();
   AppConfig.Token_User_Login = 'tok-1';
   await AsyncStorage.clear();
+  // Live rates for the product unless a test says otherwise.
+  feedHealth.reset();
+  feedHealth.connected();
+  feedHealth.listArrived([101]);
 });
 
 afterEach(() => jest.useRealTimers());
@@ -84,6 +89,7 @@ describe('a market buy', () => {
       DeviceToken: null,
       BuyLimitPrice: '',
       SellLimitPrice: '',
+      RequestId: expect.stringMatching(/^[0-9a-f-]{36}$/),
     });
 
     await act(() => calls[0].answer(result('200', 'E553', 'Your Buy order is executed at 75215.')));
@@ -189,16 +195,115 @@ describe('replies', () => {
   });
 
   it.each([
-    ['empty d', false, replyOf('')],
-    ['d holding the empty text', false, replyOf('""')],
-    ['d that is no JSON', true, replyOf('<html>')],
-    ['a transport failure', true, transportFailure()],
-  ])('%s shows nothing; the overlay stays: %s', async (_name, stays, reply) => {
+    ['empty d', replyOf('')],
+    ['d holding the empty text', replyOf('""')],
+  ])('%s ends the overlay without a dialog', async (_name, reply) => {
     await open();
     await tap('order-BUY');
     await act(() => calls[0].answer(reply));
     expect(screen.queryByTestId('order-result')).toBeNull();
-    expect(screen.queryByTestId('loading-overlay') !== null).toBe(stays);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
+  it('a request to the dealer says so, and "Done" opens the requests page', async () => {
+    const turned: unknown[] = [];
+    AppEventBus.subscribe('eventKeyOrderSuccessfullyNavigation', (page) => turned.push(page));
+    await open();
+    await tap('order-BUY');
+    await act(() => calls[0].answer(result('200', 'E555', 'Your Buy request is sent to the dealer.')));
+    expect(screen.getByTestId('order-result-title')).toHaveTextContent('Sent to the dealer for approval');
+    expect(screen.queryByText('Success!')).toBeNull();
+    fireEvent.press(screen.getByText('Done'));
+    act(() => jest.advanceTimersByTime(100));
+    expect(turned).toEqual([2]);
+    expect(NavigationService.navigate).toHaveBeenCalledWith('TRADE');
+  });
+});
+
+describe('a call that ends without an answer', () => {
+  it.each([
+    ['a transport failure or time-out', transportFailure('No answer within 30 s')],
+    ['a reply that cannot be read', replyOf('<html>')],
+    ['d that is no result record', replyOf('[1]')],
+  ])('%s leaves the order "status unknown", sent once, and the button opens the reloaded book', async (_name, reply) => {
+    const reloads: unknown[] = [];
+    AppEventBus.subscribe('eventKeyOpenOderDetails', () => reloads.push('reload'));
+    await open();
+    await tap('order-mode-Limit');
+    fireEvent.changeText(screen.getByTestId('order-price'), '74000');
+    await tap('order-BUY');
+    await act(() => calls[0].answer(reply));
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.getByTestId('order-result-title')).toHaveTextContent('Order status unknown');
+    expect(screen.getByTestId('order-result-message')).toHaveTextContent(
+      'We could not confirm this order. Check the order book before you place it again.',
+    );
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(calls).toHaveLength(1);
+
+    fireEvent.press(screen.getByText('Open order book'));
+    act(() => jest.advanceTimersByTime(100));
+    expect(reloads).toEqual(['reload']);
+    expect(NavigationService.navigate).toHaveBeenCalledWith('TRADE');
+    expect(hideModal).toHaveBeenCalledTimes(1);
+  });
+
+  it('going offline during the call ends the overlay at once; a late reply changes nothing', async () => {
+    await open();
+    await tap('order-BUY');
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+    act(() => feedHealth.networkChanged(false));
+    await act(async () => {});
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(screen.getByTestId('order-result-title')).toHaveTextContent('Order status unknown');
+    await act(() => calls[0].answer(result('200', 'E553', 'executed')));
+    expect(screen.getByTestId('order-result-title')).toHaveTextContent('Order status unknown');
+  });
+});
+
+describe('the market guard', () => {
+  it('disables market "BUY" and "SELL" with the reason while rates are not live; limit orders still go', async () => {
+    await open();
+    expect(screen.queryByTestId('order-market-waits')).toBeNull();
+    act(() => feedHealth.disconnected());
+    expect(screen.getByTestId('order-market-waits')).toHaveTextContent(
+      'Rates are not live. Market orders wait for the next rate.',
+    );
+    expect(screen.getByTestId('order-BUY')).toBeDisabled();
+    expect(screen.getByTestId('order-ask')).toHaveStyle({ color: COLOR.RATE_STALE });
+    await tap('order-BUY');
+    expect(calls).toHaveLength(0);
+
+    await tap('order-mode-Limit');
+    expect(screen.queryByTestId('order-market-waits')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('order-price'), '74000');
+    await tap('order-BUY');
+    expect(calls).toHaveLength(1);
+    expect(calls[0].record).toMatchObject({ TradeType: '3' });
+  });
+
+  it('is checked again at the tap: a product whose own rate went old sends nothing', async () => {
+    await open();
+    act(() => jest.advanceTimersByTime(9_000));
+    // The feed stays live on other products' rates, while this product's rate ages past the threshold.
+    act(() => feedHealth.listArrived([202]));
+    act(() => jest.advanceTimersByTime(2_000));
+    act(() => feedHealth.listArrived([202]));
+    fireEvent.press(screen.getByTestId('order-SELL'));
+    await act(async () => {});
+    expect(calls).toHaveLength(0);
+    expect(screen.getByTestId('order-market-waits')).toBeTruthy();
+  });
+
+  it('gives every tap its own request id', async () => {
+    await open();
+    await tap('order-BUY');
+    await act(() => calls[0].answer(replyOf('')));
+    act(() => jest.advanceTimersByTime(1_000));
+    await tap('order-BUY');
+    const ids = calls.map((call) => (call.record as { RequestId: string }).RequestId);
+    expect(ids).toHaveLength(2);
+    expect(ids[0]).not.toBe(ids[1]);
   });
 });
 

@@ -5,6 +5,7 @@ import { NavigationService } from '@/app/NavigationService';
 import { AppConfig, COLOR } from '@/config/AppConfig';
 import { StorageKeys } from '@/config/storageKeys';
 import { AppEventBus } from '@/feed/AppEventBus';
+import { feedHealth, useFeedHealth } from '@/feed/feedHealth';
 import { showAlert } from '@/platform/alerts';
 import { platformName } from '@/platform/appInfo';
 import { getItem } from '@/platform/keyValueStore';
@@ -14,25 +15,32 @@ import { rateText, type RateRow } from '@/rates/rateCalculation';
 import { FormHeader } from '@/terminal/login/formParts';
 import { webCall } from '@/terminal/webService';
 import { DecimalField } from '@/widgets/DecimalField';
+import { FeedStatusLine } from '@/widgets/FeedStatusLine';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 
 import {
+  bookPageAfter,
   BUTTON_REST_MS,
   DIALOG_ACTION_DELAY_MS,
   dialogMessage,
   followSelectedItem,
+  isDealerRequest,
   isLimitOrder,
+  MARKET_WAITS_TEXT,
+  newRequestId,
+  orderBlocked,
   orderDialogCode,
   orderRequest,
   quantityChoices,
   readOrderReply,
   tradeTypeFor,
+  untilOffline,
   type OrderMode,
-  type OrderResult,
+  type OrderReply,
   type OrderSide,
   type TradeType,
 } from './orderEntry';
-import { OrderResultDialog } from './OrderResultDialog';
+import { OrderResultDialog, type OrderOutcome } from './OrderResultDialog';
 import { QuantityDropDown } from './QuantityDropDown';
 
 export type OrderEntryScreenProps = {
@@ -44,10 +52,15 @@ export type OrderEntryScreenProps = {
   hideModal: () => void;
 };
 
-type Dialog = { result: OrderResult; tradeType: TradeType; code: string };
+/** What the result dialog shows, and the order book page that "Done" opens. */
+type Dialog = { outcome: OrderOutcome; message: string; page: 0 | 1 | 2 };
 
-/** The colour of a rate box: its tick colour, black while the rate has not moved. */
-function boxColor(tick: string | undefined): string {
+const UNKNOWN_MESSAGE = 'We could not confirm this order. Check the order book before you place it again.';
+const WENT_OFFLINE: OrderReply = { kind: 'failed', error: new Error('The device went offline during the call') };
+
+/** The colour of a rate box: its tick colour, black while the rate has not moved, grey while rates are not live. */
+function boxColor(tick: string | undefined, live: boolean): string {
+  if (!live) return COLOR.RATE_STALE;
   return tick === undefined || tick === COLOR.TRANSPARENT_COLOR ? COLOR.BLACK : tick;
 }
 
@@ -65,6 +78,9 @@ export function OrderEntryScreen({ modalVisible, selectedItem, hideModal }: Orde
   // True while the buttons take taps.
   const [disabled, setDisabled] = useState(true);
   const [dialog, setDialog] = useState<Dialog | undefined>(undefined);
+  const feedLive = useFeedHealth((health) => health.live);
+  // Drawn again when a tap finds the market closed although the last drawing did not.
+  const [, noteRefusedTap] = useState(0);
 
   // Read synchronously by taps and bus events, so two taps in one frame see the same rest.
   const resting = useRef(false);
@@ -120,21 +136,26 @@ export function OrderEntryScreen({ modalVisible, selectedItem, hideModal }: Orde
       price,
       deviceToken: deviceToken.current,
       tradeFrom: platformName(),
+      requestId: newRequestId(),
     });
-    const reply = readOrderReply(await webCall('InsertOpenOrderDetailWithRegID', body));
-    if (reply.kind === 'failed') {
-      // The overlay stays: nobody can tell whether the order was placed.
-      log.warn('order reply not read', reply.error);
-      return;
-    }
-    if (reply.kind === 'empty') {
-      setProgress(false);
-      return;
-    }
-    if (isLimitOrder(tradeType)) setPrice('');
-    setDialog({ result: reply.result, tradeType, code: orderDialogCode(reply.result) });
+    const call = webCall('InsertOpenOrderDetailWithRegID', body).then(readOrderReply);
+    const reply = await untilOffline(call, WENT_OFFLINE);
     setProgress(false);
+    if (reply.kind === 'failed') {
+      // Nobody can tell whether the dealer booked it, so it is never sent again by itself.
+      log.warn('order status unknown', reply.error);
+      setDialog({ outcome: 'unknown', message: UNKNOWN_MESSAGE, page: 0 });
+      return;
+    }
+    if (reply.kind === 'empty') return;
+    if (isLimitOrder(tradeType)) setPrice('');
+    const { result } = reply;
+    const code = orderDialogCode(result);
+    const outcome: OrderOutcome = code !== '200' ? 'refused' : isDealerRequest(result) ? 'request' : 'success';
+    setDialog({ outcome, message: dialogMessage(result, code), page: bookPageAfter(result, tradeType) });
   };
+
+  const marketOpen = () => feedHealth.marketOpenFor(OrderItem?.IDSymbol);
 
   const onTrade = (side: OrderSide) => {
     if (resting.current) return;
@@ -152,17 +173,27 @@ export function OrderEntryScreen({ modalVisible, selectedItem, hideModal }: Orde
       showAlert(AppConfig.App_Name, 'Please enter price');
       return;
     }
+    // Checked again now: the rates may have stopped since the buttons were last drawn.
+    if (orderBlocked(selectedMarketAndLimit, marketOpen())) {
+      noteRefusedTap((n) => n + 1);
+      return;
+    }
     void send(tradeTypeFor(selectedMarketAndLimit, side), Price);
   };
 
   const onDialogButton = () => {
     if (!dialog || dialogActing.current) return;
     dialogActing.current = true;
-    const { code, tradeType } = dialog;
+    const { outcome, page } = dialog;
     later(DIALOG_ACTION_DELAY_MS, () => {
       dialogActing.current = false;
-      if (code === '200') {
-        AppEventBus.publish('eventKeyOrderSuccessfullyNavigation', isLimitOrder(tradeType) ? 1 : 0);
+      if (outcome === 'success' || outcome === 'request') {
+        AppEventBus.publish('eventKeyOrderSuccessfullyNavigation', page);
+        NavigationService.navigate('TRADE');
+        hideModal();
+      }
+      if (outcome === 'unknown') {
+        AppEventBus.publish('eventKeyOpenOderDetails');
         NavigationService.navigate('TRADE');
         hideModal();
       }
@@ -171,13 +202,15 @@ export function OrderEntryScreen({ modalVisible, selectedItem, hideModal }: Orde
   };
 
   const choices = quantityChoices(OrderItem);
-  const bidColor = boxColor(OrderItem?.BGColorBid);
-  const askColor = boxColor(OrderItem?.BGColorAsk);
+  const bidColor = boxColor(OrderItem?.BGColorBid, feedLive);
+  const askColor = boxColor(OrderItem?.BGColorAsk, feedLive);
+  const blocked = orderBlocked(selectedMarketAndLimit, feedLive && marketOpen());
 
   return (
     <Modal visible={modalVisible} animationType="slide" transparent={false} onRequestClose={hideModal}>
       <View style={styles.screen} testID="order-entry">
         <FormHeader title="New Order" onBack={hideModal} testID="order-header" />
+        <FeedStatusLine />
         <View style={styles.content}>
           <Pressable style={styles.body} onPress={dismissKeyboardOnPress} accessible={false}>
             <Text style={styles.symbol} testID="order-symbol">
@@ -238,21 +271,30 @@ export function OrderEntryScreen({ modalVisible, selectedItem, hideModal }: Orde
                 color={COLOR.RATE_DOWN}
                 barred={!choices}
                 resting={!disabled}
+                blocked={blocked}
                 onPress={onTrade}
               />
-              <TradeButton side="BUY" color={COLOR.RATE_UP} barred={!choices} resting={!disabled} onPress={onTrade} />
+              <TradeButton
+                side="BUY"
+                color={COLOR.RATE_UP}
+                barred={!choices}
+                resting={!disabled}
+                blocked={blocked}
+                onPress={onTrade}
+              />
             </View>
+            {blocked && (
+              <Text style={styles.blockedReason} testID="order-market-waits">
+                {MARKET_WAITS_TEXT}
+              </Text>
+            )}
           </Pressable>
           {/* Below the header, so the back arrow still closes the form while an order is under way. */}
           {isProgress && <LoadingOverlay />}
         </View>
       </View>
       {dialog && (
-        <OrderResultDialog
-          code={dialog.code}
-          message={dialogMessage(dialog.result, dialog.code)}
-          onButton={onDialogButton}
-        />
+        <OrderResultDialog outcome={dialog.outcome} message={dialog.message} onButton={onDialogButton} />
       )}
     </Modal>
   );
@@ -263,6 +305,7 @@ function TradeButton({
   color,
   barred,
   resting,
+  blocked,
   onPress,
 }: {
   side: OrderSide;
@@ -270,14 +313,17 @@ function TradeButton({
   /** A white bar across the face: the symbol has no quantities to trade. */
   barred: boolean;
   resting: boolean;
+  /** A market order while rates are not live. */
+  blocked: boolean;
   onPress: (side: OrderSide) => void;
 }) {
   return (
     <Pressable
-      style={[styles.tradeButton, { backgroundColor: color }]}
+      style={[styles.tradeButton, { backgroundColor: color }, blocked && styles.tradeBlocked]}
       onPress={() => onPress(side)}
+      disabled={blocked}
       accessibilityRole="button"
-      accessibilityState={{ busy: resting }}
+      accessibilityState={{ busy: resting, disabled: blocked }}
       testID={`order-${side}`}
     >
       <Text style={styles.tradeText}>{side}</Text>
@@ -339,5 +385,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   tradeText: { color: COLOR.WHITE, fontSize: 17, fontWeight: '700' },
+  tradeBlocked: { opacity: 0.4 },
+  blockedReason: { marginTop: 10, textAlign: 'center', fontSize: 13, color: COLOR.DARKGRAY },
   bar: { position: 'absolute', left: 0, right: 0, top: '45%', height: 4, backgroundColor: COLOR.WHITE },
 });

@@ -4,28 +4,36 @@ import { COLOR } from '@/config/AppConfig';
 
 const SUCCESS_GREEN = '#2e9e4f';
 
+/** An executed or placed order, one the dealer still approves, a refusal, or a call that ended without an answer. */
+export type OrderOutcome = 'success' | 'request' | 'refused' | 'unknown';
+
+const LOOKS: Record<OrderOutcome, { tint: string; mark: string; title: string; button: string }> = {
+  success: { tint: SUCCESS_GREEN, mark: '✓', title: 'Success!', button: 'Done' },
+  request: { tint: COLOR.blue, mark: '✓', title: 'Sent to the dealer for approval', button: 'Done' },
+  refused: { tint: COLOR.RATE_DOWN, mark: '✕', title: 'Oops!', button: 'Close' },
+  unknown: { tint: COLOR.FEED_RECONNECTING, mark: '?', title: 'Order status unknown', button: 'Open order book' },
+};
+
 type Props = {
-  /** The dialog code: "200" for an accepted order. */
-  code: string;
+  outcome: OrderOutcome;
   message: string;
   onButton: () => void;
 };
 
-/** "Success!" or "Oops!" over the dimmed order form. The hardware back button does nothing here. */
-export function OrderResultDialog({ code, message, onButton }: Props) {
-  const success = code === '200';
-  const tint = success ? SUCCESS_GREEN : COLOR.RATE_DOWN;
+/** The outcome of an order over the dimmed order form. The hardware back button does nothing here. */
+export function OrderResultDialog({ outcome, message, onButton }: Props) {
+  const { tint, mark, title, button } = LOOKS[outcome];
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
       <View style={styles.backdrop}>
         <View style={styles.box} testID="order-result">
           <View style={[styles.outerRing, { borderColor: tint }]}>
             <View style={[styles.innerRing, { borderColor: tint }]}>
-              <Text style={[styles.mark, { color: tint }]}>{success ? '✓' : '✕'}</Text>
+              <Text style={[styles.mark, { color: tint }]}>{mark}</Text>
             </View>
           </View>
           <Text style={[styles.title, { color: tint }]} testID="order-result-title">
-            {success ? 'Success!' : 'Oops!'}
+            {title}
           </Text>
           <Text style={styles.message} testID="order-result-message">
             {message}
@@ -36,7 +44,7 @@ export function OrderResultDialog({ code, message, onButton }: Props) {
             accessibilityRole="button"
             testID="order-result-button"
           >
-            <Text style={styles.buttonText}>{success ? 'Done' : 'Close'}</Text>
+            <Text style={styles.buttonText}>{button}</Text>
           </Pressable>
         </View>
       </View>
@@ -77,7 +85,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   mark: { fontSize: 38, fontWeight: '700' },
-  title: { fontSize: 22, fontWeight: '700', marginTop: 14 },
+  title: { fontSize: 22, fontWeight: '700', marginTop: 14, textAlign: 'center' },
   message: { fontSize: 15, color: COLOR.TEXT_COLOR, textAlign: 'center', marginVertical: 14 },
   button: { paddingHorizontal: 36, paddingVertical: 10, borderRadius: 20 },
   buttonText: { color: COLOR.WHITE, fontSize: 16, fontWeight: '700' },

@@ -1,13 +1,16 @@
 import { AppConfig, resetAppConfig } from '@/config/AppConfig';
 
 import {
+  bookPageAfter,
   dialogMessage,
   followSelectedItem,
   orderDialogCode,
   orderRequest,
   quantityForRequest,
   readOrderReply,
+  newRequestId,
   tradeTypeFor,
+  type TradeType,
 } from './orderEntry';
 
 it.each([
@@ -52,9 +55,11 @@ describe('the order request', () => {
       price: '74000',
       deviceToken: null,
       tradeFrom: 'android',
+      requestId: 'c0ffee00-0000-4000-8000-000000000001',
     });
+    // The request id goes last, so a service that does not know it finds every other member where it was.
     expect(JSON.stringify(body)).toBe(
-      '{"SymbolId":"101","Token":"tok","Quantity":"10.0","TradeFrom":"android","TradeType":"1","DeviceToken":null,"BuyLimitPrice":"","SellLimitPrice":""}',
+      '{"SymbolId":"101","Token":"tok","Quantity":"10.0","TradeFrom":"android","TradeType":"1","DeviceToken":null,"BuyLimitPrice":"","SellLimitPrice":"","RequestId":"c0ffee00-0000-4000-8000-000000000001"}',
     );
   });
 
@@ -69,8 +74,32 @@ describe('the order request', () => {
       price: '74000',
       deviceToken: '',
       tradeFrom: 'ios',
+      requestId: 'r',
     });
     expect(body).toMatchObject({ TradeType: type, Quantity: '1.0', DeviceToken: '', ...prices });
+  });
+});
+
+describe('request ids', () => {
+  const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+  it.each([
+    ['from getRandomValues', { getRandomValues: <T extends Uint8Array>(b: T) => b.fill(0xff) }, 'ffffffff-ffff-4fff-bfff-ffffffffffff'],
+    ['without a platform crypto', undefined, undefined],
+  ])('are version 4 UUIDs %s', (_case, source, exact) => {
+    const ids = [newRequestId(source), newRequestId(source)];
+    for (const id of ids) expect(id).toMatch(UUID);
+    if (exact) expect(ids[0]).toBe(exact);
+    else expect(ids[0]).not.toBe(ids[1]);
+  });
+});
+
+describe('after an accepted order', () => {
+  it.each<[string, string, TradeType, 0 | 1 | 2]>([
+    ['an executed market order opens the open page', 'E553', '1', 0],
+    ['a placed limit opens the pending page', 'E554', '4', 1],
+    ['a request to the dealer opens the requests page', 'E555', '2', 2],
+  ])('%s', (_case, code, tradeType, page) => {
+    expect(bookPageAfter({ ReturnCode: '200', code, ReturnMsg: '' }, tradeType)).toBe(page);
   });
 });
 

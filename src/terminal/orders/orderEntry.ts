@@ -1,4 +1,5 @@
 import { AppConfig } from '@/config/AppConfig';
+import { feedHealth, type FeedHealthStore } from '@/feed/feedHealth';
 import { fieldText } from '@/lib/text';
 import type { RateRow } from '@/rates/rateCalculation';
 import { codeEquals, decodeJsonText, isReplyRecord, type ReplyRecord, type WebCallResult } from '@/terminal/webService';
@@ -42,6 +43,8 @@ export function orderRequest(options: {
   price: string;
   deviceToken: string | null;
   tradeFrom: string;
+  /** Made once per tap: the dealer places an order at most once per request id. */
+  requestId: string;
 }) {
   const { tradeType, price } = options;
   return {
@@ -53,7 +56,41 @@ export function orderRequest(options: {
     DeviceToken: options.deviceToken,
     BuyLimitPrice: tradeType === '3' ? price : '',
     SellLimitPrice: tradeType === '4' ? price : '',
+    RequestId: options.requestId,
   };
+}
+
+type RandomSource = { randomUUID?: () => string; getRandomValues?: <T extends Uint8Array>(bytes: T) => T };
+
+/** A random version 4 UUID, from the platform's crypto where it has one. */
+export function newRequestId(source: RandomSource | undefined = (globalThis as { crypto?: RandomSource }).crypto): string {
+  if (source?.randomUUID) return source.randomUUID();
+  const bytes = new Uint8Array(16);
+  if (source?.getRandomValues) source.getRandomValues(bytes);
+  // Uniqueness per trader for a few minutes is all the dealer needs from it.
+  else for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
+  bytes[6] = (bytes[6] & 0x0f) | 0x40;
+  bytes[8] = (bytes[8] & 0x3f) | 0x80;
+  const hex = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
+export const MARKET_WAITS_TEXT = 'Rates are not live. Market orders wait for the next rate.';
+
+/** Market orders need live rates; limit orders go at any time. */
+export function orderBlocked(mode: OrderMode, marketOpen: boolean): boolean {
+  return mode === 'Market' && !marketOpen;
+}
+
+/** An accepted order that the dealer still has to approve: it waits on the "Requests" page. */
+export function isDealerRequest(result: OrderResult): boolean {
+  return codeEquals(result.ReturnCode, '200') && codeEquals(result.code, 'E555');
+}
+
+/** The order book page that "Done" opens: open (0), pending (1) or requests (2). */
+export function bookPageAfter(result: OrderResult, tradeType: TradeType): 0 | 1 | 2 {
+  if (isDealerRequest(result)) return 2;
+  return isLimitOrder(tradeType) ? 1 : 0;
 }
 
 /** The decoded result of an order: `ReturnCode`, `code`, `ReturnMsg`. */
@@ -105,4 +142,31 @@ export function followSelectedItem(
   const item = record as unknown as RateRow;
   if (first !== memory.firstChoice) return { firstChoice: first, selectedGram: first, item };
   return { ...memory, item };
+}
+
+/**
+ * The call's reply, or `offline` as soon as the device goes offline during the call, whichever
+ * comes first; a reply after that is dropped.
+ */
+export function untilOffline<T>(
+  call: Promise<T>,
+  offline: T,
+  health: Pick<FeedHealthStore, 'subscribe' | 'getSnapshot'> = feedHealth,
+): Promise<T> {
+  return new Promise((resolve) => {
+    let settled = false;
+    let stop = () => undefined as void;
+    const finish = (value: T) => {
+      if (settled) return;
+      settled = true;
+      stop();
+      resolve(value);
+    };
+    const startedOffline = health.getSnapshot().status === 'offline';
+    stop = health.subscribe(() => {
+      if (!startedOffline && health.getSnapshot().status === 'offline') finish(offline);
+    });
+    if (settled) stop();
+    void call.then(finish);
+  });
 }
