@@ -7,12 +7,22 @@
 //   npm run switch -- display --RateDisplay 0 --HighRate false
 //   npm run switch -- references --XAUUSD false
 //   npm run switch -- versions --android 1.0.9 --apple 1.0.9
+//   npm run switch -- feed pause            (or resume: the socket stays up, no rates go out)
+//   npm run switch -- orders delay 45000    (order calls answer after N ms; 0 answers at once)
+// Words before the first --name go as "action" and "value".
 // The simulator's address comes from --url, else AURIVALE_SERVICE_ORIGIN, else http://localhost:8080.
 const [, , command, ...rest] = process.argv;
 
 function readFlags(args) {
   const flags = {};
-  for (let i = 0; i < args.length; i += 1) {
+  let start = 0;
+  for (const name of ['action', 'value']) {
+    if (start < args.length && !args[start].startsWith('--')) {
+      flags[name] = args[start];
+      start += 1;
+    }
+  }
+  for (let i = start; i < args.length; i += 1) {
     const name = args[i];
     if (!name.startsWith('--') || i + 1 >= args.length) throw new Error(`expected --name value pairs, got "${name}"`);
     // --json carries a JSON object whose members go to the simulator as they are, not as texts.
@@ -22,7 +32,8 @@ function readFlags(args) {
   return flags;
 }
 
-const usage = 'usage: node scripts/devSwitch.mjs push|checklogin|accountdetails|header|display|references|versions|closetrade [--name value …]';
+const usage =
+  'usage: node scripts/devSwitch.mjs push|checklogin|accountdetails|header|display|references|versions|closetrade|feed|orders [action [value]] [--name value …]';
 if (!command || command === '--help') {
   console.log(usage);
   process.exit(command ? 0 : 2);

@@ -146,9 +146,52 @@ describe('demo switches', () => {
     client.close();
   });
 
+  it('pause the rates with the socket left up, and resume them', async () => {
+    const client = recordingClient(sim.rates.port);
+    await client.waitFor('connect');
+    client.socket.emit('Client', 'aurivale');
+    await client.waitFor('message', 2);
+    expect((await post('/dev/feed', { action: 'pause' })).body).toEqual({ paused: true, reached: 1 });
+    const count = () => client.received.filter((r) => r.event === 'message' || r.event === 'Liverate').length;
+    const before = count();
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(count()).toBe(before);
+    expect(client.socket.connected).toBe(true);
+    expect((await post('/dev/feed', { action: 'resume' })).body).toEqual({ paused: false, reached: 1 });
+    await client.waitFor('message', client.received.filter((r) => r.event === 'message').length + 1);
+    client.close();
+  });
+
+  it('hold order answers back for N ms, with the order placed at once', async () => {
+    expect((await post('/dev/orders', { action: 'delay', value: '300' })).body).toEqual({ orderDelayMs: 300 });
+    try {
+      const login = await fetch(`${base}/WebService/Terminal.asmx/GetLoginDetails`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=utf-8;' },
+        body: `{'Obj':'${JSON.stringify({ loginid: 1001, Password: 'pw', ClientId: 4, Firmname: 'aurivale' })}'}`,
+      });
+      const token = (JSON.parse(((await login.json()) as { d: string }).d) as { Token: string }).Token;
+      const order = JSON.stringify({ SymbolId: 101, Token: token, Quantity: '10.0', TradeFrom: 'ios', TradeType: '1', DeviceToken: null, BuyLimitPrice: '', SellLimitPrice: '', RequestId: 'delayed-1' });
+      const started = Date.now();
+      const answer = fetch(`${base}/WebService/Terminal.asmx/InsertOpenOrderDetailWithRegID`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        body: `{'ObjOrder':'${order}'}`,
+      });
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      expect(sim.store.ordersOf(1001, ['open'])).toHaveLength(1);
+      expect((await answer).status).toBe(200);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    } finally {
+      await post('/dev/orders', { action: 'delay', value: '0' });
+    }
+  });
+
   it.each<[string, string, object, Record<string, string>, number]>([
     ['raw header values that are not a record', '/dev/header', { json: [1] }, {}, 400],
     ['an unknown switch', '/dev/everything', {}, {}, 404],
+    ['a feed switch that is neither pause nor resume', '/dev/feed', { action: 'stop' }, {}, 400],
+    ['an order delay that is not a number of milliseconds', '/dev/orders', { action: 'delay', value: '-5' }, {}, 400],
     ['a display switch the board does not have', '/dev/display', { Colour: '1' }, {}, 400],
     ['a reference the dealer does not quote', '/dev/references', { NOPE: '1' }, {}, 400],
     ['a login id that is not a number', '/dev/checklogin', { loginId: 'abc' }, {}, 400],

@@ -101,6 +101,12 @@ export type LiveRateServer = {
   onClientEvent(listener: (record: ClientEventRecord) => void): () => void;
   /** Called after each tick with its rates; gives the function that stops the calls. */
   onTick(listener: (rates: LiveRateQuote[]) => void): () => void;
+  /** While paused the board stands still and no rates go out; clients stay connected. Gives the dealer clients. */
+  pauseRates(paused: boolean): number;
+  readonly ratesPaused: boolean;
+  /** Drops every client and closes the port, as a dead server would; `listenAgain` opens it on the same port. */
+  stopListening(): Promise<void>;
+  listenAgain(): Promise<void>;
 };
 
 type ServerToClientEvents = {
@@ -165,6 +171,7 @@ export async function startLiveRateServer(options: LiveRateServerOptions = {}): 
   let referenceSettings = JSON.stringify(settings);
   const cityList = JSON.stringify(cities);
   let lastTick: RateMessage = board.message(timeOf(now()));
+  let ratesPaused = false;
 
   const clientEvents: ClientEventRecord[] = [];
   const listeners = new Set<(record: ClientEventRecord) => void>();
@@ -274,8 +281,10 @@ export async function startLiveRateServer(options: LiveRateServerOptions = {}): 
     socket.emit('ClientData', referenceSettings);
     socket.emit('ClientHeaderDetails', headerMessage());
     // The board shows at once instead of waiting for the next tick.
-    socket.emit('message', lastTick);
-    socket.emit('Liverate', lastTick.Refrance);
+    if (!ratesPaused) {
+      socket.emit('message', lastTick);
+      socket.emit('Liverate', lastTick.Refrance);
+    }
     handled(socket, event, args, 'dealer client joined');
   }
 
@@ -349,6 +358,7 @@ export async function startLiveRateServer(options: LiveRateServerOptions = {}): 
   });
 
   function tick(): void {
+    if (ratesPaused) return;
     try {
       board.advance();
       lastTick = board.message(timeOf(now()));
@@ -371,14 +381,17 @@ export async function startLiveRateServer(options: LiveRateServerOptions = {}): 
     }
   }
 
-  await new Promise<void>((resolve, reject) => {
-    const fail = (error: Error) => reject(error);
-    httpServer.once('error', fail);
-    httpServer.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => {
-      httpServer.off('error', fail);
-      resolve();
+  const listen = (port: number) =>
+    new Promise<void>((resolve, reject) => {
+      const fail = (error: Error) => reject(error);
+      httpServer.once('error', fail);
+      httpServer.listen(port, options.host ?? '127.0.0.1', () => {
+        httpServer.off('error', fail);
+        resolve();
+      });
     });
-  });
+  await listen(options.port ?? 0);
+  const port = (httpServer.address() as AddressInfo).port;
   httpServer.on('error', (error) => say(`server error: ${describeValue(error.message)}`));
   const timer = setInterval(tick, tickMs);
 
@@ -390,13 +403,35 @@ export async function startLiveRateServer(options: LiveRateServerOptions = {}): 
   let closing: Promise<void> | undefined;
 
   return {
-    port: (httpServer.address() as AddressInfo).port,
+    port,
     close() {
       closing ??= (async () => {
         clearInterval(timer);
-        await io.close();
+        if (httpServer.listening) await io.close();
+        else io.disconnectSockets(true);
       })();
       return closing;
+    },
+    pauseRates(paused) {
+      ratesPaused = paused;
+      say(paused ? 'rates paused' : 'rates resumed');
+      return roomSize(DEALER_ROOM);
+    },
+    get ratesPaused() {
+      return ratesPaused;
+    },
+    async stopListening() {
+      if (!httpServer.listening) return;
+      io.disconnectSockets(true);
+      const closed = new Promise<void>((resolve) => httpServer.close(() => resolve()));
+      httpServer.closeAllConnections();
+      await closed;
+      say('port closed');
+    },
+    async listenAgain() {
+      if (httpServer.listening) return;
+      await listen(port);
+      say('port open again');
     },
     setHeader,
     header: () => ({ ...header }),

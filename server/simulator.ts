@@ -134,9 +134,19 @@ function demoSwitches(live: LiveRateServer, setVersions: Simulator['setVersions'
   };
 }
 
-/** Trading demo switches: close an open trade at the market, as the dealer would. */
-function tradingSwitches(trading: Trading): Record<string, DevAction> {
+/** Trading demo switches: close an open trade at the market, as the dealer would; hold rates or order answers back. */
+function tradingSwitches(trading: Trading, live: LiveRateServer, delays: { orderMs: number }): Record<string, DevAction> {
   return {
+    feed(body) {
+      if (body.action !== 'pause' && body.action !== 'resume') return 'say "feed pause" or "feed resume"';
+      return { paused: body.action === 'pause', reached: live.pauseRates(body.action === 'pause') };
+    },
+    orders(body) {
+      const ms = whole(body.value);
+      if (body.action !== 'delay' || ms === undefined || ms < 0) return 'say "orders delay N" with N milliseconds (0: answer at once)';
+      delays.orderMs = ms;
+      return { orderDelayMs: ms };
+    },
     closetrade(body) {
       const dealNo = whole(body.dealNo);
       if (dealNo === undefined) return 'dealNo must be a whole number';
@@ -176,14 +186,15 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
     });
     const versions: AppVersions = { ...DEFAULT_VERSIONS, ...options.versions };
     const setVersions: Simulator['setVersions'] = (next) => Object.assign(versions, next);
-    registerWebServices(http.routes, { store, trading, versions, log: prefixed('web') });
+    const delays = { orderMs: 0 };
+    registerWebServices(http.routes, { store, trading, versions, log: prefixed('web'), orderDelayMs: () => delays.orderMs });
     // The stand-in for the economic-calendar provider's widget script.
     http.routes.add(CALENDAR_WIDGET_PATH, calendarWidgetRoute);
     const push = registerDevPush(http.routes, {
       defaultTopic: () => options.pushTopic ?? DEFAULT_PUSH_TOPIC,
       log: prefixed('push'),
     });
-    registerDevControl(http.routes, { ...demoSwitches(live, setVersions), ...tradingSwitches(trading) }, prefixed('dev'));
+    registerDevControl(http.routes, { ...demoSwitches(live, setVersions), ...tradingSwitches(trading, live, delays) }, prefixed('dev'));
     // The tick's own rates serve every order it fills or closes.
     const stopFilling = live.onTick((tickRates) => {
       trading.fillPendingLimits(tickRates);

@@ -231,3 +231,34 @@ describe('the simulator closes trades', () => {
     }
   });
 });
+
+describe('request ids', () => {
+  it('answer a repeated id with the first reply and place nothing new; another trader\'s same id is a new order', () => {
+    const first = trading.placeOrder(1001, { ...market(101, 1), requestId: 'tap-1' });
+    const again = trading.placeOrder(1001, { ...market(101, 1), requestId: 'tap-1' });
+    // The wholesale group trades from 100 gm.
+    const other = trading.placeOrder(1002, { ...market(101, 1, 100), requestId: 'tap-1' });
+    expect(first.code).toBe(ORDER_CODES.executed);
+    expect(again).toEqual(first);
+    expect(dealOf(other.ReturnMsg)).not.toBe(dealOf(first.ReturnMsg));
+    expect(store.ordersOf(1001, ['open'])).toHaveLength(1);
+    expect(store.ordersOf(1002, ['open'])).toHaveLength(1);
+    expect(notify).toHaveBeenCalledTimes(2);
+  });
+
+  it('remember a refusal too, and forget an id after ten minutes', () => {
+    let at = new Date('2025-03-05T06:30:00Z').getTime();
+    const timed = createTrading({ store, rates: () => rates, notify, now: () => new Date(at) });
+    const refused = timed.placeOrder(1001, { ...limit(101, 3, '99999'), requestId: 'tap-2' });
+    expect(refused.code).toBe(ORDER_CODES.refused);
+    expect(timed.placeOrder(1001, { ...limit(101, 3, '74000'), requestId: 'tap-2' })).toEqual(refused);
+    at += 10 * 60 * 1000 + 1;
+    expect(timed.placeOrder(1001, { ...limit(101, 3, '74000'), requestId: 'tap-2' }).code).toBe(ORDER_CODES.limitPlaced);
+  });
+
+  it('without an id, every call places an order, as before', () => {
+    trading.placeOrder(1001, market(101, 1));
+    trading.placeOrder(1001, market(101, 1));
+    expect(store.ordersOf(1001, ['open'])).toHaveLength(2);
+  });
+});

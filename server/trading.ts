@@ -23,7 +23,12 @@ export type OrderRequest = {
   limitPrice: string;
   tradeFrom: string;
   deviceToken: string | null;
+  /** The app's id of this request; a repeated id within `REQUEST_MEMORY_MS` gets the first reply and places nothing. */
+  requestId?: string;
 };
+
+/** How long the reply to a request id is remembered, per trader. */
+export const REQUEST_MEMORY_MS = 10 * 60 * 1000;
 
 /** What "InsertOpenOrderDetailWithRegID" answers. */
 export type OrderResult = { ReturnCode: string; code: string; ReturnMsg: string };
@@ -169,7 +174,38 @@ export function createTrading(deps: TradingDeps) {
 
   const refused = (ReturnMsg: string): OrderResult => ({ ReturnCode: '200', code: ORDER_CODES.refused, ReturnMsg });
 
+  const answered = new Map<number, Map<string, { result: OrderResult; at: number }>>();
+
+  function recall(loginId: number, requestId: string, at: number): OrderResult | undefined {
+    const replies = answered.get(loginId);
+    if (!replies) return undefined;
+    // Oldest first: forget what is past the memory.
+    for (const [id, reply] of replies) {
+      if (at - reply.at <= REQUEST_MEMORY_MS) break;
+      replies.delete(id);
+    }
+    return replies.get(requestId)?.result;
+  }
+
+  function remember(loginId: number, requestId: string, result: OrderResult, at: number): void {
+    const replies = answered.get(loginId) ?? new Map<string, { result: OrderResult; at: number }>();
+    replies.set(requestId, { result, at });
+    answered.set(loginId, replies);
+  }
+
+  /** Places an order at most once per request id of a trader. */
   function placeOrder(loginId: number, request: OrderRequest): OrderResult {
+    const { requestId } = request;
+    if (requestId === undefined) return placeNewOrder(loginId, request);
+    const at = now().getTime();
+    const earlier = recall(loginId, requestId, at);
+    if (earlier) return earlier;
+    const result = placeNewOrder(loginId, request);
+    remember(loginId, requestId, result, at);
+    return result;
+  }
+
+  function placeNewOrder(loginId: number, request: OrderRequest): OrderResult {
     const trader = store.findTrader(loginId);
     if (!trader || trader.Status === 0) return { ReturnCode: '401', code: '', ReturnMsg: 'Your account is not active.' };
     const quote = terminalQuote(trader, request.symbolId);

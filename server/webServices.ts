@@ -18,6 +18,8 @@ export type WebServicesOptions = {
   /** Newest app versions that the version methods announce (null: the service has none to give). */
   versions?: AppVersions;
   log?: (line: string) => void;
+  /** Milliseconds that order calls wait before they answer (the order is placed at once). */
+  orderDelayMs?: () => number;
 };
 
 type Service = keyof typeof WEB_SERVICE_PATHS;
@@ -48,6 +50,7 @@ type Fields = Record<string, unknown>;
 const MAX_BODY_BYTES = 64 * 1024;
 const JEWELLERY_PAGE_SIZE = 6;
 const MAX_PASSWORD_LENGTH = 128;
+const MAX_REQUEST_ID_LENGTH = 100;
 const DELETABLE_FIRMS = new Set(['Calderic', 'calderic', 'QZ', 'qz']);
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
@@ -236,7 +239,14 @@ export function createWebServices(options: WebServicesOptions): Record<string, M
     return answer(store.insertAccountRequest(request), 'Register has been Successfully');
   }
 
-  function placeOrder(body: Fields | Fields[]): string {
+  async function placeOrder(body: Fields | Fields[]): Promise<string> {
+    const answer = placeOrderNow(body);
+    const delay = options.orderDelayMs?.() ?? 0;
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+    return answer;
+  }
+
+  function placeOrderNow(body: Fields | Fields[]): string {
     const fields = single(body);
     const loginId = tokenTrader(fields);
     if (loginId === undefined) return JSON.stringify({ ReturnCode: '401', code: '', ReturnMsg: sessionExpired });
@@ -253,6 +263,11 @@ export function createWebServices(options: WebServicesOptions): Record<string, M
       limitPrice: text(tradeType === 3 ? fields.BuyLimitPrice : fields.SellLimitPrice),
       tradeFrom: text(fields.TradeFrom),
       deviceToken: typeof fields.DeviceToken === 'string' ? fields.DeviceToken : null,
+      // An id the service cannot use is no id: the order is placed as without one.
+      requestId:
+        typeof fields.RequestId === 'string' && fields.RequestId !== '' && fields.RequestId.length <= MAX_REQUEST_ID_LENGTH
+          ? fields.RequestId
+          : undefined,
     });
     return JSON.stringify(result);
   }
