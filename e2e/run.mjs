@@ -14,7 +14,13 @@ const chromium = ensureChromium();
 // side by side never share a build or a bundler cache.
 const keptDir = process.env.E2E_BUILD_DIR ? path.resolve(process.env.E2E_BUILD_DIR) : null;
 const webDir = keptDir ?? path.resolve(`e2e/.build/web-${process.pid}`);
-const { httpPort, ratePort, reused } = await exportWebOnFreePorts(webDir, { reuse: keptDir !== null, devPush: true });
+// Short feed and call timings, so that flows show stale rates and unanswered orders in seconds.
+const timings = { AURIVALE_STALE_AFTER_MS: '3000', AURIVALE_CALL_TIMEOUT_MS: '5000' };
+const { httpPort, ratePort, reused } = await exportWebOnFreePorts(webDir, {
+  reuse: keptDir !== null,
+  devPush: true,
+  env: timings,
+});
 if (reused) console.log(`Reusing the browser build in ${webDir} (127.0.0.1:${httpPort}, live rates on ${ratePort})`);
 
 const flows = fs
@@ -31,6 +37,7 @@ const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test
     E2E_HTTP_PORT: String(httpPort),
     E2E_RATE_PORT: String(ratePort),
     E2E_WEB_DIR: webDir,
+    ...timings,
   },
 });
 if (!keptDir) fs.rmSync(webDir, { recursive: true, force: true });

@@ -23,9 +23,10 @@ export function exportWeb(outputDir, env = {}) {
 /**
  * Builds the app for a simulator on two free local ports (web services and live rates) and
  * keeps the ports beside the build. With `reuse`, an earlier build in `dir` and its ports are
- * taken as they are. `devPush` also points the build at the simulator's push channel.
+ * taken as they are. `devPush` also points the build at the simulator's push channel; `env` adds
+ * build settings.
  */
-export async function exportWebOnFreePorts(dir, { reuse = false, devPush = false } = {}) {
+export async function exportWebOnFreePorts(dir, { reuse = false, devPush = false, env = {} } = {}) {
   const portsFile = path.join(dir, 'ports.json');
   if (reuse && fs.existsSync(portsFile)) return { ...JSON.parse(fs.readFileSync(portsFile, 'utf8')), reused: true };
   const httpPort = await freePort();
@@ -37,6 +38,7 @@ export async function exportWebOnFreePorts(dir, { reuse = false, devPush = false
     AURIVALE_SERVICE_ORIGIN: `http://127.0.0.1:${httpPort}`,
     AURIVALE_LIVE_RATE_URL: `http://127.0.0.1:${ratePort}`,
     ...(devPush ? { AURIVALE_DEV_PUSH_URL: `http://127.0.0.1:${httpPort}` } : {}),
+    ...env,
   });
   fs.writeFileSync(portsFile, JSON.stringify({ httpPort, ratePort }));
   return { httpPort, ratePort, reused: false };

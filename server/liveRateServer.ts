@@ -422,7 +422,9 @@ export async function startLiveRateServer(options: LiveRateServerOptions = {}): 
     },
     async stopListening() {
       if (!httpServer.listening) return;
-      io.disconnectSockets(true);
+      // Connections end without a goodbye, as when a server dies: clients see the transport close and retry.
+      const engine = io.engine as unknown as { clients: Record<string, { close(): void }> };
+      for (const client of Object.values(engine.clients)) client.close();
       const closed = new Promise<void>((resolve) => httpServer.close(() => resolve()));
       httpServer.closeAllConnections();
       await closed;
