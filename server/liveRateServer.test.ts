@@ -52,6 +52,44 @@ describe('live-rate server', () => {
     await Promise.all([quiet.close(), ticking.close()]);
   });
 
+  describe('a paused feed and a closed port', () => {
+    it('sends no rates while paused, not even to a client that joins, and ticks again on resume', async () => {
+      const server = await startLiveRateServer({ port: 0, tickMs: 20, random: 5, log: quietLog });
+      try {
+        const first = await dealerClient(server);
+        server.pauseRates(true);
+        await roundTrip(first);
+        const seen = first.received.length;
+        const late = await dealerClient(server);
+        await new Promise((resolve) => setTimeout(resolve, 120));
+        await roundTrip(late);
+        const rates = (c: RecordingClient) => c.received.filter((r) => r.event === 'message' || r.event === 'Liverate');
+        expect(rates(late)).toEqual([]);
+        expect(first.received.slice(seen).filter((r) => r.event === 'message')).toEqual([]);
+        server.pauseRates(false);
+        await late.waitFor('message');
+      } finally {
+        await server.close();
+      }
+    });
+
+    it('drops its clients without a goodbye when the port closes (so they retry), and takes them on the same port again', async () => {
+      const server = await startLiveRateServer({ port: 0, tickMs: 20, random: 5, log: quietLog });
+      try {
+        const c = await dealerClient(server);
+        await server.stopListening();
+        await c.waitFor('disconnect');
+        // "io server disconnect" would tell a client not to come back.
+        expect(c.received.find((r) => r.event === 'disconnect')?.args[0]).toBe('transport close');
+        await server.listenAgain();
+        const again = await dealerClient(server);
+        await again.waitFor('message');
+      } finally {
+        await server.close();
+      }
+    });
+  });
+
   describe('"Client" with the dealer code', () => {
     it('sends the reference settings, the header and the board at once', async () => {
       const c = client(quiet);

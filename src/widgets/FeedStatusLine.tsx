@@ -21,7 +21,7 @@ export function FeedStatusLine() {
   const toneStyle = line === undefined ? styles.hidden : line.tone === 'paused' ? styles.paused : styles.reconnecting;
   return (
     <View style={[styles.line, toneStyle]} testID="feed-status">
-      <View accessibilityLiveRegion="polite">
+      <View accessibilityLiveRegion="polite" testID="feed-status-live">
         <Text style={styles.text} testID="feed-status-text">
           {announced}
         </Text>
