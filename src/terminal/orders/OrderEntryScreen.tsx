@@ -266,22 +266,17 @@ export function OrderEntryScreen({ modalVisible, selectedItem, hideModal }: Orde
               </View>
             )}
             <View style={styles.buttons}>
-              <TradeButton
-                side="SELL"
-                color={COLOR.RATE_DOWN}
-                barred={!choices}
-                resting={!disabled}
-                blocked={blocked}
-                onPress={onTrade}
-              />
-              <TradeButton
-                side="BUY"
-                color={COLOR.RATE_UP}
-                barred={!choices}
-                resting={!disabled}
-                blocked={blocked}
-                onPress={onTrade}
-              />
+              {(['SELL', 'BUY'] as const).map((side) => (
+                <TradeButton
+                  key={side}
+                  side={side}
+                  color={side === 'BUY' ? COLOR.RATE_UP : COLOR.RATE_DOWN}
+                  barred={!choices}
+                  resting={!disabled}
+                  blocked={blocked}
+                  onPress={onTrade}
+                />
+              ))}
             </View>
             {blocked && (
               <Text style={styles.blockedReason} testID="order-market-waits">
