@@ -183,6 +183,31 @@ describe('feed health and order integrity', () => {
     );
   });
 
+  it('offline: the line shows, an order sent offline ends "status unknown" at once, and the network back reconnects', async () => {
+    const { page, simulator } = stack;
+    const form = await openOrderEntry(page);
+    await form.getByTestId('order-mode-Limit').click();
+    const ask = Number(await form.getByTestId('order-ask').textContent());
+    await page.context().setOffline(true);
+    try {
+      await form.getByTestId('feed-status-text').filter({ hasText: 'Reconnecting…' }).waitFor();
+      const before = simulator.store.ordersOf(TRADER, ['open', 'pending', 'request']).length;
+      await form.getByTestId('order-price').fill(String(Math.floor(ask * 0.95)));
+      const sent = Date.now();
+      await form.getByTestId('order-BUY').click();
+      await page.getByTestId('order-result-title').filter({ hasText: 'Order status unknown' }).waitFor();
+      assert.ok(Date.now() - sent < CALL_TIMEOUT_MS, 'ended without waiting for the time-out');
+      assert.equal(await form.getByTestId('loading-overlay').count(), 0);
+      assert.equal(simulator.store.ordersOf(TRADER, ['open', 'pending', 'request']).length, before);
+      await stack.screenshot('feed-07-offline-unknown');
+      await page.getByText('Open order book', { exact: true }).click();
+      await page.getByTestId('order-entry').waitFor({ state: 'hidden' });
+    } finally {
+      await page.context().setOffline(false);
+    }
+    await waitForLive(page);
+  });
+
   it('a stopped live-rate port shows "Reconnecting…" with a counting age; started again, the board is live after the first tick', async () => {
     const { page, sim } = stack;
     await page.getByTestId('tab-LIVE RATE').click();
@@ -194,7 +219,7 @@ describe('feed health and order integrity', () => {
     const later = Number(/(\d+) s ago/.exec((await age.textContent()) ?? '')?.[1]);
     assert.ok(later >= first + 1, `the age counts up: ${first} s, then ${later} s`);
     await waitForBoard(page, allUnmarkedGrey, 'every rate unmarked and grey');
-    await stack.screenshot('feed-07-reconnecting');
+    await stack.screenshot('feed-08-reconnecting');
 
     await sim.listenAgain();
     await waitForLive(page, 20000);
@@ -206,7 +231,7 @@ describe('feed health and order integrity', () => {
     await sim.stopListening();
     await page.reload();
     await statusText(page).filter({ hasText: /Connecting…|Reconnecting…/ }).waitFor();
-    await stack.screenshot('feed-08-reloaded-offline');
+    await stack.screenshot('feed-09-reloaded-offline');
     await sim.listenAgain();
     await page.locator('[data-testid^="rate-row-"]').filter({ hasText: PRODUCT }).first().waitFor({ timeout: 20000 });
     await waitForLive(page);
