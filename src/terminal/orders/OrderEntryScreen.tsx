@@ -187,17 +187,13 @@ export function OrderEntryScreen({ modalVisible, selectedItem, hideModal }: Orde
     const { outcome, page } = dialog;
     later(DIALOG_ACTION_DELAY_MS, () => {
       dialogActing.current = false;
-      if (outcome === 'success' || outcome === 'request') {
-        AppEventBus.publish('eventKeyOrderSuccessfullyNavigation', page);
-        NavigationService.navigate('TRADE');
-        hideModal();
-      }
-      if (outcome === 'unknown') {
-        AppEventBus.publish('eventKeyOpenOderDetails');
-        NavigationService.navigate('TRADE');
-        hideModal();
-      }
       setDialog(undefined);
+      if (outcome === 'refused') return;
+      // An unknown outcome reloads the book, so the trader sees whether the dealer booked it.
+      if (outcome === 'unknown') AppEventBus.publish('eventKeyOpenOderDetails');
+      else AppEventBus.publish('eventKeyOrderSuccessfullyNavigation', page);
+      NavigationService.navigate('TRADE');
+      hideModal();
     });
   };
 
