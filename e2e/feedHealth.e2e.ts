@@ -226,6 +226,24 @@ describe('feed health and order integrity', () => {
     await waitForBoard(page, (looks) => !allUnmarkedGrey(looks), 'live rates again');
   });
 
+  it('coming back to the app while the socket is down reconnects at once, without waiting out the back-off', async () => {
+    const { page, sim } = stack;
+    await sim.stopListening();
+    await statusText(page).filter({ hasText: 'Reconnecting…' }).waitFor();
+    // Failed retries stretch the client's back-off to seconds.
+    await page.waitForTimeout(7000);
+    await sim.listenAgain();
+    // The page goes to the background and comes back, as an app does.
+    // A script text: the test runner's transform would add helpers that the page does not have.
+    await page.evaluate(`for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, value: state });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }`);
+    const back = Date.now();
+    await waitForLive(page, 20000);
+    assert.ok(Date.now() - back < 1500, `live again after ${Date.now() - back} ms`);
+  });
+
   it('a page reloaded while the socket is down brings the board back when the server returns', async () => {
     const { page, sim } = stack;
     await sim.stopListening();
