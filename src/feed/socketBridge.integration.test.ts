@@ -14,17 +14,19 @@ jest.mock('@/config/serviceAddresses', () => ({
 jest.mock('@/platform/secureStore', () => ({ getSecureItem: async (key: string) => mockStore.get(key) ?? null }));
 jest.mock('@/platform/network', () => ({ subscribeNetwork: () => () => undefined }));
 jest.mock('@/platform/appState', () => ({ subscribeAppActive: () => () => undefined }));
-jest.mock('@/config/buildSettings', () => ({ staleAfterMs: 10_000, callTimeoutMs: 30_000 }));
+jest.mock('@/config/buildSettings', () => ({ staleAfterMs: 400, callTimeoutMs: 30_000 }));
 jest.mock('@/platform/log', () => ({ log: { info: () => undefined, warn: () => undefined, error: () => undefined } }));
 
 type Bridge = typeof import('./socketBridge');
 type Bus = typeof import('./AppEventBus');
 type Config = typeof import('@/config/AppConfig');
+type Health = typeof import('./feedHealth');
 
 let sim: LiveRateServer;
 let bridge: Bridge;
 let bus: Bus['AppEventBus'];
 let config: Config['AppConfig'];
+let health: Health['feedHealth'];
 
 function nextEvent<T>(subscribe: (resolve: (value: T) => void) => { remove(): void }): Promise<T> {
   return new Promise((resolve) => {
@@ -60,6 +62,7 @@ beforeAll(async () => {
     bridge = require('./socketBridge');
     bus = require('./AppEventBus').AppEventBus;
     config = require('@/config/AppConfig').AppConfig;
+    health = require('./feedHealth').feedHealth;
   });
    
 });
@@ -119,4 +122,18 @@ it('passes a server-ordered sign-out to the bus', async () => {
   await logout;
   sim.sendCheckLogin(1001, 0);
   expect(await verdict).toBe(0);
+});
+
+it('turns the feed health stale while the server sends no rates, and live again with the next tick', async () => {
+  const stop = health.subscribe(() => undefined);
+  try {
+    await until(() => health.getSnapshot().status === 'live', 'live rates');
+    sim.pauseRates(true);
+    await until(() => health.getSnapshot().status === 'stale', 'stale rates');
+    sim.pauseRates(false);
+    await until(() => health.getSnapshot().status === 'live', 'live rates again');
+  } finally {
+    sim.pauseRates(false);
+    stop();
+  }
 });
