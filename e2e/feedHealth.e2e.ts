@@ -67,6 +67,12 @@ async function waitForLive(page: Page, timeout = 15000): Promise<void> {
   );
 }
 
+/** A screenshot once the modal animations have settled. */
+async function shot(stack: Stack, name: string): Promise<void> {
+  await stack.page.waitForTimeout(700);
+  await stack.screenshot(name);
+}
+
 const isDisabled = async (button: Locator) => (await button.getAttribute('aria-disabled')) === 'true';
 
 describe('feed health and order integrity', () => {
@@ -105,7 +111,7 @@ describe('feed health and order integrity', () => {
     assert.ok(await isDisabled(form.getByTestId('order-SELL')), 'market SELL is disabled');
     await form.getByText('Rates are not live. Market orders wait for the next rate.').waitFor();
     assert.equal(await form.getByTestId('order-ask').evaluate((text) => getComputedStyle(text).color), GREY);
-    await stack.screenshot('feed-02-market-waits');
+    await shot(stack, 'feed-02-market-waits');
     await form.getByTestId('order-BUY').click({ force: true });
     await page.waitForTimeout(300);
     assert.equal(simulator.store.ordersOf(TRADER, ['open', 'pending', 'request']).length, 0);
@@ -149,7 +155,7 @@ describe('feed health and order integrity', () => {
         .getByText('We could not confirm this order. Check the order book before you place it again.')
         .waitFor();
       assert.equal(await form.getByTestId('loading-overlay').count(), 0, 'the overlay ended with the call');
-      await stack.screenshot('feed-04-status-unknown');
+      await shot(stack, 'feed-04-status-unknown');
 
       await page.getByText('Open order book', { exact: true }).click();
       await page.getByTestId('order-entry').waitFor({ state: 'hidden' });
@@ -173,7 +179,7 @@ describe('feed health and order integrity', () => {
     await page.getByTestId('order-quantity-choice-100.0 gm').click();
     await form.getByTestId('order-BUY').click();
     await page.getByTestId('order-result-title').filter({ hasText: 'Sent to the dealer for approval' }).waitFor();
-    await stack.screenshot('feed-06-request-sent');
+    await shot(stack, 'feed-06-request-sent');
     const [request] = simulator.store.ordersOf(TRADER, ['request']);
     assert.ok(request, 'the order waits as a request');
     await page.getByText('Done', { exact: true }).click();
@@ -199,7 +205,7 @@ describe('feed health and order integrity', () => {
       assert.ok(Date.now() - sent < CALL_TIMEOUT_MS, 'ended without waiting for the time-out');
       assert.equal(await form.getByTestId('loading-overlay').count(), 0);
       assert.equal(simulator.store.ordersOf(TRADER, ['open', 'pending', 'request']).length, before);
-      await stack.screenshot('feed-07-offline-unknown');
+      await shot(stack, 'feed-07-offline-unknown');
       await page.getByText('Open order book', { exact: true }).click();
       await page.getByTestId('order-entry').waitFor({ state: 'hidden' });
     } finally {
