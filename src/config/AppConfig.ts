@@ -65,9 +65,9 @@ export type SocketManagerFields = {
   EventGroupDetails: unknown;
   EventGroup: unknown;
   /** The latest reference settings ("ClientData"), city list ("GetClientCity") and reference quotes ("Liverate"). */
-  EventClientData: unknown;
-  EventClientCity: unknown;
-  EventLiverate: unknown;
+  EventClientData?: unknown;
+  EventClientCity?: unknown;
+  EventLiverate?: unknown;
 };
 
 /** A handle on the side menu through which screens outside the drawer content reach the drawer. */

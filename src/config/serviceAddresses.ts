@@ -6,6 +6,8 @@ type Extra = {
   devPushUrl?: unknown;
   calendarOrigin?: unknown;
   maxReplyBytes?: unknown;
+  staleAfterMs?: unknown;
+  callTimeoutMs?: unknown;
 };
 
 const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
@@ -30,3 +32,16 @@ export const maxReplyBytes =
   typeof extra.maxReplyBytes === 'number' && Number.isSafeInteger(extra.maxReplyBytes) && extra.maxReplyBytes > 0
     ? extra.maxReplyBytes
     : DEFAULT_MAX_REPLY_BYTES;
+
+function positiveWhole(value: unknown, fallback: number): number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : fallback;
+}
+
+export const DEFAULT_STALE_AFTER_MS = 10_000;
+export const DEFAULT_CALL_TIMEOUT_MS = 30_000;
+
+/** Milliseconds without a rate list after which rates count as stale. */
+export const staleAfterMs = positiveWhole(extra.staleAfterMs, DEFAULT_STALE_AFTER_MS);
+
+/** Time-out of one web call. */
+export const callTimeoutMs = positiveWhole(extra.callTimeoutMs, DEFAULT_CALL_TIMEOUT_MS);

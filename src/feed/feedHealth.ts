@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { staleAfterMs as buildStaleAfterMs } from '@/config/buildSettings';
+import { staleAfterMs as buildStaleAfterMs } from '@/config/serviceAddresses';
 
 /**
  * How far the app can trust the rates it shows:
@@ -253,7 +253,8 @@ export function createFeedHealthStore(options: FeedHealthOptions) {
 }
 
 /** The app's feed health, with the build's stale threshold. */
-export const feedHealth = createFeedHealthStore({ staleAfterMs: buildStaleAfterMs });
+// A test that stands in for the build settings may leave the threshold out: then the build's default.
+export const feedHealth = createFeedHealthStore({ staleAfterMs: buildStaleAfterMs ?? 10_000 });
 
 const whole = (health: FeedHealth) => health;
 

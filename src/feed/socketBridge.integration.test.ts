@@ -10,11 +10,11 @@ jest.mock('@/config/serviceAddresses', () => ({
     return mockLiveRateUrl;
   },
   devPushUrl: '',
+  staleAfterMs: 400,
 }));
 jest.mock('@/platform/secureStore', () => ({ getSecureItem: async (key: string) => mockStore.get(key) ?? null }));
 jest.mock('@/platform/network', () => ({ subscribeNetwork: () => () => undefined }));
 jest.mock('@/platform/appState', () => ({ subscribeAppActive: () => () => undefined }));
-jest.mock('@/config/buildSettings', () => ({ staleAfterMs: 400, callTimeoutMs: 30_000 }));
 jest.mock('@/platform/log', () => ({ log: { info: () => undefined, warn: () => undefined, error: () => undefined } }));
 
 type Bridge = typeof import('./socketBridge');

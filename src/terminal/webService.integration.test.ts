@@ -9,7 +9,6 @@ jest.mock('@/config/serviceAddresses', () => ({
   devPushUrl: '',
   calendarOrigin: 'http://127.0.0.1:1',
 }));
-jest.mock('@/config/buildSettings', () => ({ callTimeoutMs: 30_000 }));
 
 let sim: Simulator;
 let call: (method: WebMethod, body: RequestBody) => Promise<unknown>;

@@ -1,6 +1,5 @@
 import { AppConfig } from '@/config/AppConfig';
-import { callTimeoutMs } from '@/config/buildSettings';
-import { DEFAULT_MAX_REPLY_BYTES, maxReplyBytes } from '@/config/serviceAddresses';
+import { callTimeoutMs, DEFAULT_MAX_REPLY_BYTES, maxReplyBytes } from '@/config/serviceAddresses';
 import { isRecord } from '@/lib/records';
 import { asError, plainText } from '@/lib/text';
 import { log } from '@/platform/log';
