@@ -128,6 +128,8 @@ export type SimulatorStore = {
   /** Keeps the request and gives the login id reserved for the account. */
   insertAccountRequest(request: AccountRequest): number;
   insertPasswordRequest(loginId: string, number: string, matched: number | undefined): void;
+  /** Characters held by what unauthenticated senders stored: feedback, registrations, password requests. */
+  submissionBytes(): number;
 
   close(): void;
 };
@@ -390,6 +392,9 @@ function openDatabase(file: string): Database.Database {
   const db = new Database(file);
   db.pragma('foreign_keys = ON');
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  // Not kept in the file: without it every open after the first (in WAL mode) would run at NORMAL,
+  // where a power cut can lose the last orders.
+  db.pragma('synchronous = FULL');
   return db;
 }
 
@@ -541,6 +546,15 @@ export function openStore(options: StoreOptions): SimulatorStore {
     jewelleryPage: db.prepare('SELECT art_no, image, description FROM jewellery WHERE sub_category = ? ORDER BY id LIMIT ? OFFSET ?'),
     addFeedback: db.prepare('INSERT INTO feedback (name, email, phone, subject, message, client_id, received_at) VALUES (?, ?, ?, ?, ?, ?, ?)'),
     addOtr: db.prepare('INSERT INTO one_time_registrations (client_id, name, firm_name, city, contact_no, received_at) VALUES (?, ?, ?, ?, ?, ?)'),
+    submissionBytes: db.prepare(
+      `SELECT
+        (SELECT COALESCE(SUM(LENGTH(name) + LENGTH(email) + LENGTH(phone) + LENGTH(subject) + LENGTH(message)), 0) FROM feedback) +
+        (SELECT COALESCE(SUM(LENGTH(client_id) + LENGTH(name) + LENGTH(firm_name) + LENGTH(city) + LENGTH(contact_no)), 0)
+           FROM one_time_registrations) +
+        (SELECT COALESCE(SUM(LENGTH(name) + LENGTH(firmname) + LENGTH(number) + LENGTH(email) + LENGTH(city) + LENGTH(gst) +
+           LENGTH(flag)), 0) FROM account_requests) +
+        (SELECT COALESCE(SUM(LENGTH(login_id) + LENGTH(number)), 0) FROM password_requests) AS n`,
+    ),
     feedbackAll: db.prepare('SELECT name, email, phone, subject, message, client_id AS client FROM feedback ORDER BY id'),
     otrAll: db.prepare(
       'SELECT client_id AS clientId, name, firm_name AS firmName, city, contact_no AS contactNo FROM one_time_registrations ORDER BY id',
@@ -690,6 +704,7 @@ export function openStore(options: StoreOptions): SimulatorStore {
     insertPasswordRequest(loginId, number, matched) {
       q.addPasswordRequest.run(loginId, number, matched ?? null, ms());
     },
+    submissionBytes: () => (q.submissionBytes.get() as { n: number }).n,
 
     close() {
       if (db.open) db.close();

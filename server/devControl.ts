@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 
 import { capLogLine, describeValue } from './clientMessages';
 import { isLoopback } from './devPush';
-import { isJsonObject, sendJson, type RouteRegistry } from './httpServer';
+import { isJsonObject, readRequestBody, sendJson, type RouteRegistry } from './httpServer';
 
 /**
  * Demo switches of the simulator, for a presenter at the keyboard or a test:
@@ -15,22 +15,20 @@ export type DevAction = (body: Record<string, unknown>) => Record<string, unknow
 export const DEV_PREFIX = '/dev/';
 const MAX_BODY_BYTES = 16 * 1024;
 
-async function readJsonObject(req: IncomingMessage): Promise<Record<string, unknown> | string> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > MAX_BODY_BYTES) return 'body too large';
-    chunks.push(chunk as Buffer);
-  }
-  const text = Buffer.concat(chunks).toString('utf8');
-  if (text.trim() === '') return {};
+type JsonRead = { ok: true; body: Record<string, unknown> } | { ok: false; status: number; error: string };
+
+async function readJsonObject(req: IncomingMessage): Promise<JsonRead> {
+  const read = await readRequestBody(req, MAX_BODY_BYTES);
+  if (read.kind === 'tooLarge') return { ok: false, status: 413, error: `body larger than ${MAX_BODY_BYTES} bytes` };
+  if (read.kind === 'failed') return { ok: false, status: 400, error: 'body not received' };
+  const text = read.text;
+  if (text.trim() === '') return { ok: true, body: {} };
   try {
     const parsed: unknown = JSON.parse(text);
-    if (isJsonObject(parsed)) return parsed;
-    return 'body is not a JSON object';
+    if (isJsonObject(parsed)) return { ok: true, body: parsed };
+    return { ok: false, status: 400, error: 'body is not a JSON object' };
   } catch {
-    return 'body is not JSON';
+    return { ok: false, status: 400, error: 'body is not JSON' };
   }
 }
 
@@ -54,11 +52,12 @@ export function registerDevControl(
       sendJson(res, 405, { error: 'POST a JSON object' });
       return;
     }
-    const body = await readJsonObject(req);
-    if (typeof body === 'string') {
-      sendJson(res, 400, { error: body });
+    const read = await readJsonObject(req);
+    if (!read.ok) {
+      sendJson(res, read.status, { error: read.error });
       return;
     }
+    const { body } = read;
     const result = action(body);
     if (typeof result === 'string') {
       sendJson(res, 400, { error: result });

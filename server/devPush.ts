@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
 import { capLogLine, describeValue } from './clientMessages';
-import { isJsonObject, sendJson, type RouteRegistry } from './httpServer';
+import { isJsonObject, readRequestBody, sendJson, type RouteRegistry } from './httpServer';
 
 /**
  * The development push channel: browsers have no push service of their own
@@ -49,27 +49,25 @@ export function readPushRequest(text: string): { topic?: string; data: PushData 
   return { topic, data };
 }
 
-function readBody(req: IncomingMessage): Promise<string | null> {
-  return new Promise((resolve) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        resolve(null);
-        req.destroy();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', () => resolve(null));
-  });
+/**
+ * Subscribers are browsers on this machine showing the app: a page of any other origin could
+ * otherwise read the dealer's pushes, and so could anyone on the network.
+ */
+export function maySubscribe(req: IncomingMessage, pageOrigins: readonly string[]): boolean {
+  if (!isLoopback(req.socket.remoteAddress)) return false;
+  const origin = req.headers.origin;
+  // A page of the same origin sends none.
+  return origin === undefined || pageOrigins.includes(origin);
 }
 
 export function registerDevPush(
   routes: RouteRegistry,
-  options: { defaultTopic: () => string; log?: (line: string) => void },
+  options: {
+    defaultTopic: () => string;
+    log?: (line: string) => void;
+    /** Origins of the app's pages that may subscribe from this machine. */
+    pageOrigins?: readonly string[];
+  },
 ): DevPush {
   const log = options.log ?? (() => undefined);
   const subscribers = new Map<ServerResponse, string>();
@@ -93,6 +91,10 @@ export function registerDevPush(
 
   routes.add(PUSH_PATHS.subscribe, (req, res, match) => {
     const topic = match.url.searchParams.get('topic') ?? '';
+    if (!maySubscribe(req, options.pageOrigins ?? [])) {
+      sendJson(res, 403, { error: "push subscriptions are open to the app's pages on this machine only" });
+      return;
+    }
     if (req.method !== 'GET' || topic === '') {
       sendJson(res, 400, { error: 'GET with a topic' });
       return;
@@ -120,12 +122,13 @@ export function registerDevPush(
       sendJson(res, 405, { error: 'POST a JSON body' });
       return;
     }
-    const body = await readBody(req);
-    if (body === null) {
-      sendJson(res, 413, { error: 'body too large' });
+    const body = await readRequestBody(req, MAX_BODY_BYTES);
+    if (body.kind === 'tooLarge') {
+      sendJson(res, 413, { error: `body larger than ${MAX_BODY_BYTES} bytes` });
       return;
     }
-    const request = readPushRequest(body);
+    if (body.kind === 'failed') return;
+    const request = readPushRequest(body.text);
     if ('error' in request) {
       sendJson(res, 400, { error: request.error });
       return;

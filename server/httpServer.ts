@@ -5,6 +5,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { capLogLine, describeValue } from './clientMessages';
+import { guardConnections, httpTimeouts } from './connectionGuard';
+import { DEFAULT_LIMITS, type SimulatorLimits } from './limits';
 
 export const WEB_SERVICE_PATHS = {
   general: '/WebService/WebService.asmx/',
@@ -37,6 +39,7 @@ export type HttpServerOptions = {
   /** Folder of the simulator's own pictures, served under `/static/`. */
   staticDir?: string;
   log?: (line: string) => void;
+  limits?: Pick<SimulatorLimits, 'connectionsPerAddress' | 'handshakeMs' | 'requestMs'>;
 };
 
 export type HttpServer = {
@@ -83,6 +86,30 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
     'Content-Length': Buffer.byteLength(text),
   });
   res.end(text);
+}
+
+export type RequestBody = { kind: 'text'; text: string } | { kind: 'tooLarge' } | { kind: 'failed' };
+
+/**
+ * Reads a request body of at most `maxBytes`. A larger one is read to its end without being
+ * kept, so the sender gets the refusal instead of a reset connection; the request time-out
+ * bounds how long that may take.
+ */
+export function readRequestBody(req: IncomingMessage, maxBytes: number): Promise<RequestBody> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= maxBytes) chunks.push(chunk);
+      else chunks.length = 0;
+    });
+    req.on('end', () =>
+      resolve(size > maxBytes ? { kind: 'tooLarge' } : { kind: 'text', text: Buffer.concat(chunks).toString('utf8') }),
+    );
+    req.on('error', () => resolve({ kind: 'failed' }));
+    req.on('close', () => resolve({ kind: 'failed' }));
+  });
 }
 
 function sendText(res: ServerResponse, status: number, text: string, extra: Record<string, string> = {}): void {
@@ -232,7 +259,8 @@ export async function startHttpServer(options: HttpServerOptions = {}): Promise<
     await serveStatic(req, res, url.pathname);
   }
 
-  const server = createServer((req, res) => {
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const server = createServer(httpTimeouts(limits.handshakeMs, limits.requestMs), (req, res) => {
     handle(req, res).catch((error: unknown) => {
       log(
         capLogLine(`${req.method} ${req.url} failed: ${describeValue(error instanceof Error ? error.message : error)}`),
@@ -240,6 +268,12 @@ export async function startHttpServer(options: HttpServerOptions = {}): Promise<
       if (!res.headersSent) sendJson(res, 500, { Message: 'The server could not answer this request.' });
       else res.destroy();
     });
+  });
+
+  guardConnections(server, {
+    maxPerAddress: limits.connectionsPerAddress,
+    firstRequestMs: limits.handshakeMs,
+    log,
   });
 
   await new Promise<void>((resolve, reject) => {

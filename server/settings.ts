@@ -1,5 +1,7 @@
 import { existsSync } from 'node:fs';
 
+import { LIMIT_FLAGS, limitUsage, readLimits, type SimulatorLimits } from './limits';
+
 export type SimulatorSettings = {
   ratePort: number;
   httpPort: number;
@@ -13,12 +15,19 @@ export type SimulatorSettings = {
   demoPassword: string;
   /** Milliseconds after which an open trade is closed at the market; 0 keeps trades open. */
   tradeHoldMs: number;
+  /** Origin that picture addresses are built on; undefined: worked out from the addresses listened on. */
+  publicOrigin: string | undefined;
+  /** Further page origins (besides the simulator's own) whose pages may subscribe to development pushes. */
+  appOrigins: string[];
+  limits: SimulatorLimits;
   help: boolean;
 };
 
 /** Documented default of the demo traders' password; set AURIVALE_SIM_DEMO_PASSWORD to choose another. */
 export const DEFAULT_DEMO_PASSWORD = 'demo@1234';
 export const DEFAULT_DATA_FILE = 'data/simulator.sqlite';
+/** The Expo development server's web page (`npx expo start --web`). */
+export const DEFAULT_APP_ORIGINS = 'http://localhost:8081';
 
 export type SettingsResult = { ok: true; settings: SimulatorSettings } | { ok: false; error: string };
 
@@ -33,18 +42,50 @@ Usage: npx tsx server/main.ts [options]
   --web DIR       folder of the exported web app (default: dist, when it exists)
   --data FILE     the SQLite store, or :memory:   (AURIVALE_SIM_DATA, default ${DEFAULT_DATA_FILE})
   --hold-ms N     close open trades after N ms    (AURIVALE_SIM_HOLD_MS, default 0: never)
+  --public-origin URL  scheme, host and port that picture addresses are built on
+                  (AURIVALE_SIM_PUBLIC_ORIGIN, default AURIVALE_SERVICE_ORIGIN, else the first
+                  LAN address when listening on every interface)
+  --app-origin URL[,URL]  page origins besides the simulator's own that may subscribe to
+                  development pushes (AURIVALE_SIM_APP_ORIGINS, default ${DEFAULT_APP_ORIGINS})
   --help          show this text
+
+Limits:
+${limitUsage()}
 
 AURIVALE_SIM_DEMO_PASSWORD is the password of the demo traders (default ${DEFAULT_DEMO_PASSWORD}).
 It is taken when a trader is first written to the store; a password changed in the app
 stays until the store's file is removed.
 
 AURIVALE_SERVICE_ORIGIN, when set, is the address the app uses for the web services;
-the banner picture is offered under it.`;
+the banner, bank logos and jewellery pictures are offered under it unless
+--public-origin names another.`;
 
 type Env = Record<string, string | undefined>;
 
-const FLAGS = new Set(['--port', '--http-port', '--host', '--tick-ms', '--web', '--data', '--hold-ms']);
+const FLAGS = new Set([
+  '--port',
+  '--http-port',
+  '--host',
+  '--tick-ms',
+  '--web',
+  '--data',
+  '--hold-ms',
+  '--public-origin',
+  '--app-origin',
+  ...LIMIT_FLAGS,
+]);
+
+/** An http(s) origin as typed, without a path; undefined when it is not one. */
+export function readOrigin(text: string): string | undefined {
+  try {
+    const url = new URL(text.trim());
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+    if (url.pathname !== '/' || url.search !== '' || url.hash !== '' || url.username !== '') return undefined;
+    return url.origin;
+  } catch {
+    return undefined;
+  }
+}
 
 function readWhole(text: string, name: string, min: number, max: number): number | string {
   if (!/^\d+$/.test(text)) return `${name} must be a whole number, not "${text}"`;
@@ -95,5 +136,37 @@ export function readSettings(argv: readonly string[], env: Env, dirExists = exis
   const tradeHoldMs = readWhole(pick('--hold-ms', 'AURIVALE_SIM_HOLD_MS', '0'), 'the trade hold time', 0, 7 * 24 * 3_600_000);
   if (typeof tradeHoldMs === 'string') return { ok: false, error: tradeHoldMs };
 
-  return { ok: true, settings: { ratePort, httpPort, host, tickMs, webDir, dataFile, demoPassword, tradeHoldMs, help } };
+  let publicOrigin: string | undefined;
+  const originText = given.get('--public-origin') ?? (env.AURIVALE_SIM_PUBLIC_ORIGIN || env.AURIVALE_SERVICE_ORIGIN);
+  if (originText !== undefined && originText !== '') {
+    publicOrigin = readOrigin(originText.replace(/\/+$/, ''));
+    if (publicOrigin === undefined) return { ok: false, error: `the public origin must be http(s)://host[:port], not "${originText}"` };
+  }
+  const appOrigins: string[] = [];
+  for (const part of pick('--app-origin', 'AURIVALE_SIM_APP_ORIGINS', DEFAULT_APP_ORIGINS).split(',')) {
+    if (part.trim() === '') continue;
+    const origin = readOrigin(part);
+    if (origin === undefined) return { ok: false, error: `an app origin must be http(s)://host[:port], not "${part}"` };
+    appOrigins.push(origin);
+  }
+  const limits = readLimits(given, env, readWhole);
+  if (typeof limits === 'string') return { ok: false, error: limits };
+
+  return {
+    ok: true,
+    settings: {
+      ratePort,
+      httpPort,
+      host,
+      tickMs,
+      webDir,
+      dataFile,
+      demoPassword,
+      tradeHoldMs,
+      publicOrigin,
+      appOrigins,
+      limits,
+      help,
+    },
+  };
 }

@@ -1,8 +1,18 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { createLoginThrottle, createSubmissionBudget } from './attemptLimits';
 import { capLogLine, describeValue } from './clientMessages';
+import { peerAddress } from './connectionGuard';
 import { numberKey, type SimulatorStore } from './db';
-import { isJsonObject, sendJson, UNKNOWN_WEB_METHOD, WEB_SERVICE_PATHS, type RouteRegistry } from './httpServer';
+import {
+  isJsonObject,
+  readRequestBody,
+  sendJson,
+  UNKNOWN_WEB_METHOD,
+  WEB_SERVICE_PATHS,
+  type RouteRegistry,
+} from './httpServer';
+import { DEFAULT_LIMITS, type SimulatorLimits } from './limits';
 import { hashPassword, verifyPassword } from './passwords';
 import { dealerClientId, dealerClientName } from './seed';
 import { orderRecord, readPrice, type TradeType, type Trading } from './trading';
@@ -17,10 +27,16 @@ export type WebServicesOptions = {
   trading: Trading;
   /** Newest app versions that the version methods announce (null: the service has none to give). */
   versions?: AppVersions;
+  /** Scheme, host and port that picture addresses are built on: the simulator's own, never the request's. */
+  origin?: string;
+  limits?: Partial<SimulatorLimits>;
+  now?: () => number;
   log?: (line: string) => void;
   /** Milliseconds that order calls wait before they answer (the order is placed at once). */
   orderDelayMs?: () => number;
 };
+
+export const DEFAULT_PUBLIC_ORIGIN = 'http://localhost:8080';
 
 type Service = keyof typeof WEB_SERVICE_PATHS;
 
@@ -35,14 +51,16 @@ type MethodSpec = {
   contentType: string;
   /** The member that names the dealer, checked before the handler runs. */
   dealerField: string | undefined;
+  /** Stored for anyone who asks, without a login: limited per address and in total. */
+  submission: boolean;
   /** Gives `d`, the method's result text (null where the service has nothing to say). */
   handle(body: Fields | Fields[], request: RequestContext): string | null | Promise<string | null>;
 };
 
 /** What a handler may know of the request beyond its body. */
 export type RequestContext = {
-  /** Scheme, host and port the app reached the simulator at; picture addresses are built on it. */
-  origin: string;
+  /** The peer's address. */
+  address: string;
 };
 
 type Fields = Record<string, unknown>;
@@ -122,17 +140,6 @@ export function pictureAddress(origin: string, stored: string): string {
   return stored.startsWith('/') ? `${origin}${stored}` : stored;
 }
 
-const HOST_FORM = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-/** The origin the request was sent to, from its Host header when that is a plain host name or address. */
-export function requestOrigin(req: IncomingMessage): string {
-  const host = req.headers.host;
-  if (typeof host === 'string' && HOST_FORM.test(host)) return `http://${host}`;
-  const address = req.socket.localAddress ?? '127.0.0.1';
-  const hostPart = address.includes(':') ? `[${address}]` : address;
-  return `http://${hostPart}:${req.socket.localPort ?? 80}`;
-}
-
 function single(body: Fields | Fields[]): Fields {
   return Array.isArray(body) ? body[0] : body;
 }
@@ -160,6 +167,14 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 export function createWebServices(options: WebServicesOptions): Record<string, MethodSpec> {
   const { store, trading } = options;
   const versions = options.versions ?? { ...DEFAULT_VERSIONS };
+  const origin = options.origin ?? DEFAULT_PUBLIC_ORIGIN;
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const throttle = createLoginThrottle({
+    backoffAfter: limits.loginBackoffAfter,
+    lockAfter: limits.loginLockAfter,
+    lockMs: limits.loginLockMs,
+    now: options.now,
+  });
   let dummyHash: string | undefined;
 
   const sessionExpired = 'Your session has expired. Please login again.';
@@ -173,18 +188,26 @@ export function createWebServices(options: WebServicesOptions): Record<string, M
     return tokenTrader(fields) === loginId;
   }
 
-  async function login(body: Fields | Fields[]): Promise<string> {
+  async function login(body: Fields | Fields[], request: RequestContext): Promise<string> {
     const fields = single(body);
     const refused = (ReturnMsg: string) => JSON.stringify({ ReturnCode: '400', ReturnMsg });
     if (text(fields.Firmname) !== dealerClientName) return refused('This app is not registered with the dealer.');
     const loginId = typeof fields.loginid === 'number' ? whole(fields.loginid) : undefined;
     const password = typeof fields.Password === 'string' ? fields.Password : '';
+    const keys = [`address:${request.address}`, ...(loginId === undefined ? [] : [`account:${loginId}`])];
+    const wrong = 'Invalid User ID or Password.';
+    // While slowed or locked even the right password gets the answer a wrong one gets.
+    if (throttle.blocked(keys)) return refused(wrong);
     const hash = loginId === undefined ? undefined : store.passwordHash(loginId);
     // An unknown id costs as much as a wrong password, so the time taken does not tell which it was.
     dummyHash ??= hashPassword('not a password');
     const matches = await verifyPassword(password, hash ?? dummyHash);
     const trader = loginId === undefined ? undefined : store.findTrader(loginId);
-    if (!hash || !matches || !trader || loginId === undefined) return refused('Invalid User ID or Password.');
+    if (!hash || !matches || !trader || loginId === undefined) {
+      throttle.failed(keys);
+      return refused(wrong);
+    }
+    throttle.succeeded(keys);
     if (trader.Status === 0) return refused('Your account is not active. Please contact the dealer.');
     return JSON.stringify({
       ReturnCode: '200',
@@ -376,10 +399,10 @@ export function createWebServices(options: WebServicesOptions): Record<string, M
     return JSON.stringify(items);
   }
 
-  function bankDetail(_body: Fields | Fields[], request: RequestContext): string {
+  function bankDetail(): string {
     return JSON.stringify(
       store.bankAccounts().map((b) => ({
-        BankLogo: pictureAddress(request.origin, b.bank_logo),
+        BankLogo: pictureAddress(origin, b.bank_logo),
         BankName: b.bank_name,
         AccountName: b.account_name,
         AccountNo: b.account_no,
@@ -405,14 +428,14 @@ export function createWebServices(options: WebServicesOptions): Record<string, M
     return 'Feedback saved';
   }
 
-  function jewellery(body: Fields | Fields[], request: RequestContext): string {
+  function jewellery(body: Fields | Fields[]): string {
     const fields = single(body);
     const page = whole(fields.pageNO);
     const subCategory = whole(fields.SC_ID);
     if (page === undefined || page < 1 || subCategory === undefined) return '[]';
     const { rows, total } = store.jewelleryPage(subCategory, page, JEWELLERY_PAGE_SIZE);
     const PageCount = Math.ceil(total / JEWELLERY_PAGE_SIZE);
-    return JSON.stringify(rows.map((r) => ({ Image: pictureAddress(request.origin, r.image), ArtNo: r.art_no, Description: r.description, PageCount })));
+    return JSON.stringify(rows.map((r) => ({ Image: pictureAddress(origin, r.image), ArtNo: r.art_no, Description: r.description, PageCount })));
   }
 
   function oneTimeRegistration(body: Fields | Fields[]): string {
@@ -437,12 +460,13 @@ export function createWebServices(options: WebServicesOptions): Record<string, M
     contentType: string,
     dealerField: string | undefined,
     handle: MethodSpec['handle'],
-  ): MethodSpec => ({ service, form, contentType, dealerField, handle });
+  ): MethodSpec => ({ service, form, contentType, dealerField, submission: false, handle });
+  const submission = (method: MethodSpec): MethodSpec => ({ ...method, submission: true });
 
   return {
     GetLoginDetails: spec('terminal', quoted('Obj'), SEMICOLON, 'ClientId', login),
-    ForgotPasswardApp: spec('terminal', quoted('Obj'), SEMICOLON, 'ClientId', forgotPassword),
-    insertRegister: spec('terminal', quoted('Obj'), SEMICOLON, 'ClientId', register),
+    ForgotPasswardApp: submission(spec('terminal', quoted('Obj'), SEMICOLON, 'ClientId', forgotPassword)),
+    insertRegister: submission(spec('terminal', quoted('Obj'), SEMICOLON, 'ClientId', register)),
     InsertOpenOrderDetailWithRegID: spec('terminal', quoted('ObjOrder'), PLAIN, undefined, placeOrder),
     GetOpenOrderDetails: spec('terminal', quoted('Obj'), PLAIN, 'ClientID', orderBook('OpenOrder')),
     GetCloseOrderDetails: spec('terminal', quoted('Obj'), PLAIN, 'ClientID', orderBook('ClosedOrder')),
@@ -455,35 +479,17 @@ export function createWebServices(options: WebServicesOptions): Record<string, M
     GetVersionAndroid: spec('general', json, PLAIN, 'ClientId', () => versions.android),
     GetNewsDateWise: spec('general', json, PLAIN, 'Client', news),
     BankDetail: spec('general', plain, PLAIN, 'ClientId', bankDetail),
-    Feedback: spec('general', json, PLAIN, 'Client', feedback),
+    Feedback: submission(spec('general', json, PLAIN, 'Client', feedback)),
     GetJewelleryBySubCategoryMobile: spec('general', plain, PLAIN, 'CleintId', jewellery),
-    InsertOtr: spec('general', quoted('ClientDetails'), SEMICOLON, 'ClientId', oneTimeRegistration),
+    InsertOtr: submission(spec('general', quoted('ClientDetails'), SEMICOLON, 'ClientId', oneTimeRegistration)),
   };
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    let failed = false;
-    req.on('data', (chunk: Buffer) => {
-      if (failed) return;
-      size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        failed = true;
-        reject(new Refusal(413, `The body is larger than ${MAX_BODY_BYTES} bytes.`));
-        req.resume();
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on('end', () => {
-      if (!failed) resolve(Buffer.concat(chunks).toString('utf8'));
-    });
-    req.on('error', (error) => {
-      if (!failed) reject(error);
-    });
-  });
+async function readBody(req: IncomingMessage): Promise<string> {
+  const body = await readRequestBody(req, MAX_BODY_BYTES);
+  if (body.kind === 'tooLarge') throw new Refusal(413, `The body is larger than ${MAX_BODY_BYTES} bytes.`);
+  if (body.kind === 'failed') throw new Refusal(400, 'The body did not arrive whole.');
+  return body.text;
 }
 
 function dealerMatches(value: unknown): boolean {
@@ -494,6 +500,19 @@ function dealerMatches(value: unknown): boolean {
 export function registerWebServices(routes: RouteRegistry, options: WebServicesOptions): () => void {
   const log = options.log ?? ((line: string) => console.log(`[web] ${line}`));
   const methods = createWebServices(options);
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
+  const submissions = createSubmissionBudget({
+    perHour: limits.submissionsPerHour,
+    totalBytes: limits.submissionBytes,
+    usedBytes: () => options.store.submissionBytes(),
+    now: options.now,
+  });
+
+  function admitSubmission(address: string, text: string): void {
+    const verdict = submissions.admit(address, text.length);
+    if (verdict === 'tooMany') throw new Refusal(429, 'Too many requests from this address. Please try again later.');
+    if (verdict === 'full') throw new Refusal(507, 'The dealer cannot take more requests at the moment.');
+  }
 
   function handlerFor(service: Service) {
     return async (req: IncomingMessage, res: ServerResponse, match: { rest: string }) => {
@@ -508,11 +527,14 @@ export function registerWebServices(routes: RouteRegistry, options: WebServicesO
         if (req.headers['content-type'] !== method.contentType) {
           throw new Refusal(415, `${name} takes the Content-Type "${method.contentType}".`);
         }
-        const body = readForm(method.form, await readBody(req));
+        const address = peerAddress(req.socket.remoteAddress);
+        const raw = await readBody(req);
+        if (method.submission) admitSubmission(address, raw);
+        const body = readForm(method.form, raw);
         if (method.dealerField !== undefined && !dealerMatches(single(body)[method.dealerField])) {
           throw new Refusal(400, `${method.dealerField} does not name this dealer.`);
         }
-        const d = await method.handle(body, { origin: requestOrigin(req) });
+        const d = await method.handle(body, { address });
         sendJson(res, 200, { d });
         log(`${name}: answered`);
       } catch (error) {
