@@ -100,7 +100,7 @@ describe('demo switches', () => {
   it('end a login over the trader socket and announce a newer app', async () => {
     const client = recordingClient(sim.rates.port);
     await client.waitFor('connect');
-    client.socket.emit('End_Client', 'aurivale_1001');
+    client.socket.emit('End_Client', 'aurivale_1001', sim.store.issueToken(1001));
     await client.waitFor('Accountdetails');
 
     expect((await post('/dev/checklogin', { loginId: '1001' })).body).toEqual({ reached: 1 });

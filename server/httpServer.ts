@@ -39,7 +39,7 @@ export type HttpServerOptions = {
   /** Folder of the simulator's own pictures, served under `/static/`. */
   staticDir?: string;
   log?: (line: string) => void;
-  limits?: Pick<SimulatorLimits, 'connectionsPerAddress' | 'handshakeMs' | 'requestMs'>;
+  limits?: Partial<Pick<SimulatorLimits, 'connectionsPerAddress' | 'handshakeMs' | 'requestMs'>>;
 };
 
 export type HttpServer = {

@@ -1,6 +1,7 @@
 import { startLiveRateServer, type ClientEventRecord, type LiveRateServer } from './liveRateServer';
 import { scaledProducts } from './rateBoard';
 import { recordingClient, type RecordingClient } from './testClient';
+import { seedDirectory } from './traderDirectory';
 
 const asRecord = (value: unknown) => value as Record<string, unknown>;
 const asList = (value: unknown) => value as unknown[];
@@ -11,6 +12,8 @@ describe('live-rate server', () => {
   // Ticks are hours apart here, so every rate a client sees is the one sent on "Client".
   let quiet: LiveRateServer;
   let ticking: LiveRateServer;
+  const directory = seedDirectory();
+  const login = (loginId: number) => [`aurivale_${loginId}`, directory.issueToken(loginId)] as const;
   const clients: RecordingClient[] = [];
 
   function client(server: LiveRateServer, options?: { transports?: string[] }): RecordingClient {
@@ -28,7 +31,7 @@ describe('live-rate server', () => {
 
   async function traderClient(server: LiveRateServer, loginId: number): Promise<RecordingClient> {
     const c = await dealerClient(server);
-    c.socket.emit('End_Client', `aurivale_${loginId}`);
+    c.socket.emit('End_Client', ...login(loginId));
     await c.waitFor('Accountdetails');
     return c;
   }
@@ -40,7 +43,7 @@ describe('live-rate server', () => {
   }
 
   beforeAll(async () => {
-    quiet = await startLiveRateServer({ port: 0, tickMs: 3_600_000, random: 7, log: quietLog });
+    quiet = await startLiveRateServer({ port: 0, tickMs: 3_600_000, random: 7, log: quietLog, directory });
     ticking = await startLiveRateServer({ port: 0, tickMs: 20, random: 11, log: quietLog });
   });
 
@@ -207,7 +210,7 @@ describe('live-rate server', () => {
   describe('"End_Client"', () => {
     it('sends a known trader the group details and the account details', async () => {
       const c = await dealerClient(quiet);
-      c.socket.emit('End_Client', 'aurivale_1001');
+      c.socket.emit('End_Client', ...login(1001));
       const [details, symbols] = await c.waitFor('GroupDetails');
       const [account] = await c.waitFor('Accountdetails');
 
@@ -237,20 +240,28 @@ describe('live-rate server', () => {
       const record = asRecord(account);
       expect(record).toMatchObject({ Status: 1, LoginId: 1001 });
       for (const field of ['Name', 'Firmname', 'Number', 'Email', 'City']) expect(typeof record[field]).toBe('string');
-      // The account record goes to whoever names the login id: nothing secret may be in it.
+      // Nothing secret goes back over the socket, even to the trader.
       expect(Object.keys(record).filter((k) => /pass|token|secret/i.test(k))).toEqual([]);
     });
 
     it.each([
-      ['an unknown trader', 'aurivale_99999', 'unknown trader 99999'],
-      ['another dealer', 'other_1001', 'another dealer code'],
-      ['a login id that is not digits', 'aurivale_10O1', 'not a login id'],
-      ['an empty login id', 'aurivale_', 'not a login id'],
+      ['an unknown trader', () => login(99999), 'unknown trader 99999'],
+      ['another dealer', () => ['other_1001', directory.issueToken(1001)], 'another dealer code'],
+      ['a login id that is not digits', () => ['aurivale_10O1'], 'not a login id'],
+      ['an empty login id', () => ['aurivale_'], 'not a login id'],
+      ['no login token', () => ['aurivale_1001'], 'no login token for trader 1001'],
+      ['an empty login token', () => ['aurivale_1001', ''], 'no login token for trader 1001'],
+      ['a token that is not a text', () => ['aurivale_1001', { Token: 'x' }], 'no login token for trader 1001'],
+      ['a forged token', () => ['aurivale_1001', 'forged'], 'the login token is not one of trader 1001'],
+      ["another trader's token", () => ['aurivale_1001', directory.issueToken(1002)], 'the login token is not one of trader 1001'],
     ])('ignores %s', async (_name, announcement, note) => {
       const c = await dealerClient(quiet);
       const seen = waitForRecord(quiet, (r) => r.socketId === c.socket.id && r.event === 'End_Client');
-      c.socket.emit('End_Client', announcement);
-      expect(await seen).toMatchObject({ outcome: 'ignored', note });
+      const args: unknown[] = [...announcement()];
+      c.socket.emit('End_Client', ...args);
+      const entry = await seen;
+      expect(entry).toMatchObject({ outcome: 'ignored', note });
+      if (typeof args[1] === 'string' && args[1].length > 8) expect(entry.args).not.toContain(args[1].slice(0, 8));
       await roundTrip(c);
       expect(c.received.some((r) => r.event === 'GroupDetails' || r.event === 'Accountdetails')).toBe(false);
     });
@@ -272,7 +283,7 @@ describe('live-rate server', () => {
 
     it('moves a connection to the trader it announced last', async () => {
       const c = await traderClient(quiet, 1001);
-      c.socket.emit('End_Client', 'aurivale_1002');
+      c.socket.emit('End_Client', ...login(1002));
       const [account] = await c.waitFor('Accountdetails', 2);
       expect(asRecord(account).LoginId).toBe(1002);
       expect(quiet.sendOrders(1001)).toBe(0);

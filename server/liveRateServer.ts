@@ -3,6 +3,9 @@ import type { AddressInfo } from 'node:net';
 
 import { Server, type Socket } from 'socket.io';
 
+import { guardConnections, httpTimeouts } from './connectionGuard';
+import { DEFAULT_LIMITS, type SimulatorLimits } from './limits';
+
 import {
   afterDealerPrefix,
   capLogLine,
@@ -52,6 +55,9 @@ export type LiveRateServerOptions = {
   products?: readonly ProductSeed[];
   /** Writes each tick's `Time`; by default the quote time in Indian time. */
   quoteTime?: (at: Date) => string;
+  limits?: Partial<
+    Pick<SimulatorLimits, 'connectionsPerAddress' | 'handshakeMs' | 'requestMs' | 'unsentBytes' | 'loggedEventsPerClient'>
+  >;
 };
 
 /** The dealer's display switches of the rate board, in the header's own fields. */
@@ -128,7 +134,14 @@ type ClientToServerEvents = {
   GroupDetails: (...args: unknown[]) => void;
 };
 
-type SocketData = { traderId?: number; groupName?: string; ignoredLogged: number };
+type SocketData = {
+  traderId?: number;
+  groupName?: string;
+  /** "Client" has been answered on this connection. */
+  joined: boolean;
+  handledLogged: number;
+  ignoredLogged: number;
+};
 
 type RateSocket = Socket<ClientToServerEvents, ServerToClientEvents, Record<string, never>, SocketData>;
 
@@ -140,8 +153,43 @@ const KNOWN_EVENTS = new Set(['Client', 'GetClientCity', 'End_Client', 'GroupDet
 /** Client messages arrive as short texts; anything near this size is not the app. */
 const MAX_CLIENT_MESSAGE_BYTES = 64 * 1024;
 const KEPT_CLIENT_EVENTS = 200;
-/** Ignored messages logged per connection, so that one noisy client cannot flood the log. */
-const LOGGED_IGNORES_PER_CLIENT = 20;
+
+/** An announcement as records and logs show it: the login token is a secret. */
+function withoutToken(args: readonly unknown[]): unknown[] {
+  return args.length > 1 ? [args[0], 'a login token', ...args.slice(2)] : [...args];
+}
+/** Longest login token taken with an announcement; the simulator's own are 43 characters. */
+const MAX_TOKEN_LENGTH = 256;
+
+type EngineTransport = { name: string; socket?: { bufferedAmount?: number; terminate?: () => void } };
+type EngineSocket = {
+  writeBuffer?: { data?: unknown }[];
+  transport: EngineTransport;
+  close(discard?: boolean): unknown;
+  on(event: string, listener: (packet: { type: string }) => void): unknown;
+};
+
+function packetSize(data: unknown): number {
+  if (typeof data === 'string') return data.length;
+  if (data instanceof ArrayBuffer) return data.byteLength;
+  if (ArrayBuffer.isView(data)) return data.byteLength;
+  return 0;
+}
+
+/** Output the client has not taken yet: packets waiting for the transport, and bytes waiting in the socket. */
+export function unsentBytes(conn: EngineSocket): number {
+  let size = 0;
+  for (const packet of conn.writeBuffer ?? []) size += packetSize(packet.data);
+  const buffered = conn.transport.name === 'websocket' ? conn.transport.socket?.bufferedAmount : undefined;
+  return size + (typeof buffered === 'number' ? buffered : 0);
+}
+
+/** Ends a connection at once: a client that does not read would never take a closing handshake either. */
+function dropConnection(conn: EngineSocket): void {
+  const raw = conn.transport.name === 'websocket' ? conn.transport.socket : undefined;
+  if (typeof raw?.terminate === 'function') raw.terminate();
+  else conn.close(true);
+}
 
 function toRandomSource(random: LiveRateServerOptions['random']): RandomSource {
   if (typeof random === 'function') return random;
@@ -160,6 +208,7 @@ export async function startLiveRateServer(options: LiveRateServerOptions = {}): 
     options.products ? boardSeedWith(options.products) : undefined,
   );
   const timeOf = options.quoteTime ?? quoteTime;
+  const limits = { ...DEFAULT_LIMITS, ...options.limits };
 
   let header: DealerHeader = { ...dealerHeader, ...options.header };
   if (options.products) header = { ...header, SYMBOL_COUNT: String(options.products.length), ...options.header };
@@ -207,22 +256,27 @@ export async function startLiveRateServer(options: LiveRateServerOptions = {}): 
     return entry;
   }
 
+  /** Logs the first lines of a kind per connection, so that one noisy client cannot flood the log. */
+  function sayCapped(socket: RateSocket, kind: 'handledLogged' | 'ignoredLogged', line: () => string): void {
+    socket.data[kind] += 1;
+    const count = socket.data[kind];
+    if (count <= limits.loggedEventsPerClient) say(line());
+    else if (count === limits.loggedEventsPerClient + 1) {
+      say(`${socket.id} further ${kind === 'handledLogged' ? 'handled' : 'ignored'} messages of this client are not logged`);
+    }
+  }
+
   function handled(socket: RateSocket, event: string, args: readonly unknown[], note: string): void {
     record(socket, event, args, 'handled', note);
-    say(`${socket.id} ${event}: ${note}`);
+    sayCapped(socket, 'handledLogged', () => `${socket.id} ${event}: ${note}`);
   }
 
   function ignored(socket: RateSocket, event: unknown, args: readonly unknown[], reason: string): void {
     const entry = record(socket, event, args, 'ignored', reason);
-    socket.data.ignoredLogged += 1;
-    if (socket.data.ignoredLogged <= LOGGED_IGNORES_PER_CLIENT) {
-      say(`${socket.id} ignored ${entry.event} (${entry.args}): ${reason}`);
-    } else if (socket.data.ignoredLogged === LOGGED_IGNORES_PER_CLIENT + 1) {
-      say(`${socket.id} further ignored messages of this client are not logged`);
-    }
+    sayCapped(socket, 'ignoredLogged', () => `${socket.id} ignored ${entry.event} (${entry.args}): ${reason}`);
   }
 
-  const httpServer = createServer((req, res) => {
+  const httpServer = createServer(httpTimeouts(limits.handshakeMs, limits.requestMs), (req, res) => {
     // Socket.IO answers its own path; this server has nothing else to offer.
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
     res.end('Not found');
@@ -233,7 +287,24 @@ export async function startLiveRateServer(options: LiveRateServerOptions = {}): 
     cors: { origin: '*', methods: ['GET', 'POST'] },
     serveClient: false,
     maxHttpBufferSize: MAX_CLIENT_MESSAGE_BYTES,
+    // A connection that never sends its namespace connect is closed as soon as one that never speaks.
+    connectTimeout: limits.handshakeMs,
   });
+  guardConnections(httpServer, {
+    maxPerAddress: limits.connectionsPerAddress,
+    firstRequestMs: limits.handshakeMs,
+    log: say,
+  });
+
+  /** Disconnects a client that has left more output unread than the limit; gives whether it did. */
+  function dropIfBacklogged(socket: RateSocket): boolean {
+    const conn = socket.conn as unknown as EngineSocket;
+    const unsent = unsentBytes(conn);
+    if (unsent <= limits.unsentBytes) return false;
+    say(`${socket.id} disconnected: ${unsent} bytes unread (limit ${limits.unsentBytes})`);
+    dropConnection(conn);
+    return true;
+  }
 
   function roomSize(room: string): number {
     return io.of('/').adapter.rooms.get(room)?.size ?? 0;
@@ -249,7 +320,16 @@ export async function startLiveRateServer(options: LiveRateServerOptions = {}): 
     return { details: [group.detail], symbols: group.symbols };
   }
 
-  function announceTrader(socket: RateSocket, args: readonly unknown[], loginId: number): void {
+  function announceTrader(socket: RateSocket, args: readonly unknown[], loginId: number, token: unknown): void {
+    // The trader's details and orders are for that trader's own login only.
+    if (typeof token !== 'string' || token === '' || token.length > MAX_TOKEN_LENGTH) {
+      ignored(socket, 'End_Client', args, `no login token for trader ${loginId}`);
+      return;
+    }
+    if (directory.traderOfToken(token) !== loginId) {
+      ignored(socket, 'End_Client', args, `the login token is not one of trader ${loginId}`);
+      return;
+    }
     const trader = directory.findTrader(loginId);
     if (!trader) {
       ignored(socket, 'End_Client', args, `unknown trader ${loginId}`);
@@ -266,6 +346,7 @@ export async function startLiveRateServer(options: LiveRateServerOptions = {}): 
     const { details, symbols } = groupPayload(trader.GroupName);
     socket.emit('GroupDetails', details, symbols);
     socket.emit('Accountdetails', { ...trader });
+    if (dropIfBacklogged(socket)) return;
     handled(socket, 'End_Client', args, `trader ${loginId} (${trader.GroupName}) announced`);
   }
 
@@ -275,8 +356,12 @@ export async function startLiveRateServer(options: LiveRateServerOptions = {}): 
     if (code.text !== clientName) return ignored(socket, event, args, 'another dealer code');
     if (event === 'GetClientCity') {
       socket.emit('GetClientCity', cityList);
+      if (dropIfBacklogged(socket)) return undefined;
       return handled(socket, event, args, 'city list sent');
     }
+    // The answer is some kilobytes; sent once, a client cannot multiply it by asking again.
+    if (socket.data.joined) return ignored(socket, event, args, 'already answered on this connection');
+    socket.data.joined = true;
     void socket.join(DEALER_ROOM);
     socket.emit('ClientData', referenceSettings);
     socket.emit('ClientHeaderDetails', headerMessage());
@@ -285,17 +370,20 @@ export async function startLiveRateServer(options: LiveRateServerOptions = {}): 
       socket.emit('message', lastTick);
       socket.emit('Liverate', lastTick.Refrance);
     }
+    if (dropIfBacklogged(socket)) return undefined;
     handled(socket, event, args, 'dealer client joined');
   }
 
-  function onEndClient(socket: RateSocket, args: readonly unknown[]): void {
+  function onEndClient(socket: RateSocket, given: readonly unknown[]): void {
+    const token = given[1];
+    const args = withoutToken(given);
     const text = readTextArgument(args);
     if (!text.ok) return ignored(socket, 'End_Client', args, text.reason);
     const rest = afterDealerPrefix(text.text, clientName);
     if (rest === undefined) return ignored(socket, 'End_Client', args, 'another dealer code');
     const loginId = readLoginId(rest);
     if (loginId === undefined) return ignored(socket, 'End_Client', args, 'not a login id');
-    announceTrader(socket, args, loginId);
+    announceTrader(socket, args, loginId, token);
   }
 
   function onGroupDetails(socket: RateSocket, args: readonly unknown[]): void {
@@ -316,18 +404,44 @@ export async function startLiveRateServer(options: LiveRateServerOptions = {}): 
     handled(socket, 'GroupDetails', args, `following group ${groupName}`);
   }
 
-  function guarded(socket: RateSocket, event: string, handler: (args: readonly unknown[]) => void) {
+  function guarded(
+    socket: RateSocket,
+    event: string,
+    handler: (args: readonly unknown[]) => void,
+    shown: (args: unknown[]) => unknown[] = (args) => args,
+  ) {
     return (...args: unknown[]) => {
       try {
         handler(args);
       } catch (error) {
-        ignored(socket, event, args, `failed: ${describeValue(error instanceof Error ? error.message : error)}`);
+        ignored(socket, event, shown(args), `failed: ${describeValue(error instanceof Error ? error.message : error)}`);
       }
     };
   }
 
+  /** Answers pings only: a pong nobody asked for would put the next ping off, and a client that never reads off for ever. */
+  function watchHeartbeat(socket: RateSocket): void {
+    const conn = socket.conn as unknown as EngineSocket;
+    let pingOutstanding = false;
+    conn.on('packetCreate', (packet) => {
+      if (packet.type === 'ping') pingOutstanding = true;
+    });
+    conn.on('packet', (packet) => {
+      if (packet.type !== 'pong') return;
+      if (pingOutstanding) {
+        pingOutstanding = false;
+        return;
+      }
+      say(`${socket.id} disconnected: a pong without a ping`);
+      dropConnection(conn);
+    });
+  }
+
   io.on('connection', (socket) => {
+    socket.data.joined = false;
+    socket.data.handledLogged = 0;
     socket.data.ignoredLogged = 0;
+    watchHeartbeat(socket);
     say(`${socket.id} connected from ${socket.handshake.address}`);
     socket.on(
       'Client',
@@ -339,7 +453,8 @@ export async function startLiveRateServer(options: LiveRateServerOptions = {}): 
     );
     socket.on(
       'End_Client',
-      guarded(socket, 'End_Client', (args) => onEndClient(socket, args)),
+      // The token is a secret: the record and the log describe the announcement without it.
+      guarded(socket, 'End_Client', (args) => onEndClient(socket, args), withoutToken),
     );
     socket.on(
       'GroupDetails',
@@ -376,6 +491,10 @@ export async function startLiveRateServer(options: LiveRateServerOptions = {}): 
       // One broadcast per event: the payload is encoded once for the whole room.
       io.to(DEALER_ROOM).emit('message', lastTick);
       io.to(DEALER_ROOM).emit('Liverate', lastTick.Refrance);
+      for (const id of [...(io.of('/').adapter.rooms.get(DEALER_ROOM) ?? [])]) {
+        const socket = io.of('/').sockets.get(id);
+        if (socket) dropIfBacklogged(socket);
+      }
     } catch (error) {
       say(`tick failed: ${describeValue(error instanceof Error ? error.message : error)}`);
     }

@@ -33,6 +33,12 @@ async function main(): Promise<void> {
     return;
   }
 
+  // Phones on the network reach the pictures at the first LAN address printed below.
+  const lan = lanAddresses()[0];
+  const allInterfaces = settings.host === '0.0.0.0' || settings.host === '::';
+  const publicOrigin =
+    settings.publicOrigin ?? (allInterfaces && lan !== undefined ? `http://${lan}:${settings.httpPort}` : undefined);
+
   let simulator: Simulator;
   try {
     simulator = await startSimulator({
@@ -44,6 +50,9 @@ async function main(): Promise<void> {
       dataFile: settings.dataFile,
       demoPassword: settings.demoPassword,
       tradeHoldMs: settings.tradeHoldMs,
+      limits: settings.limits,
+      publicOrigin: settings.httpPort === 0 ? settings.publicOrigin : publicOrigin,
+      appOrigins: settings.appOrigins,
     });
   } catch (error) {
     console.error(`could not start: ${error instanceof Error ? error.message : String(error)}`);
@@ -51,7 +60,7 @@ async function main(): Promise<void> {
     return;
   }
   const { http, rates } = simulator;
-  const origin = (process.env.AURIVALE_SERVICE_ORIGIN || `http://localhost:${http.port}`).replace(/\/+$/, '');
+  const { origin } = simulator;
   if (existsSync(path.join(__dirname, 'static', 'banner.png'))) rates.setHeader({ BannerApp: `${origin}/static/banner.png` });
   const closeAll = () => simulator.close();
   const passwordSource =
@@ -64,6 +73,9 @@ async function main(): Promise<void> {
     `  live rates   socket.io on ${settings.host}:${rates.port} (tick every ${settings.tickMs} ms)`,
     `  web services http on ${settings.host}:${http.port}`,
     `  web app      ${settings.webDir ? path.resolve(settings.webDir) : 'none (export it with "npx expo export -p web")'}`,
+    `  pictures     under ${origin}`,
+    `  limits       ${settings.limits.connectionsPerAddress} connections per address, ${settings.limits.handshakeMs} ms to speak, ` +
+      `${settings.limits.unsentBytes} bytes unread per rate client, logins slowed after ${settings.limits.loginBackoffAfter} failures`,
     `  store        ${settings.dataFile === ':memory:' ? 'in memory (gone when the simulator stops)' : path.resolve(settings.dataFile)}`,
     '',
     'Open:',

@@ -1,3 +1,4 @@
+import { DEFAULT_LIMITS } from './limits';
 import { readSettings } from './settings';
 
 const noFolders = () => false;
@@ -15,8 +16,32 @@ describe('simulator settings', () => {
         dataFile: 'data/simulator.sqlite',
         demoPassword: 'demo@1234',
         tradeHoldMs: 0,
+        publicOrigin: undefined,
+        appOrigins: ['http://localhost:8081'],
+        limits: DEFAULT_LIMITS,
         help: false,
       },
+    });
+    expect(DEFAULT_LIMITS).toMatchObject({ connectionsPerAddress: 50, unsentBytes: 1024 * 1024, loginLockAfter: 20 });
+  });
+
+  it('takes each limit from the environment, and a flag over it', () => {
+    const env = { AURIVALE_SIM_MAX_CONNECTIONS: '8', AURIVALE_SIM_LOGIN_LOCK_MS: '60000', AURIVALE_SIM_HANDSHAKE_MS: '900' };
+    const result = readSettings(['--max-connections', '12', '--requests-per-trader=0'], env, noFolders);
+    expect(result).toMatchObject({
+      ok: true,
+      settings: { limits: { ...DEFAULT_LIMITS, connectionsPerAddress: 12, loginLockMs: 60000, handshakeMs: 900, requestsPerTrader: 0 } },
+    });
+  });
+
+  it('builds pictures on the public origin, or else on the service origin the app is built for', () => {
+    const env = { AURIVALE_SERVICE_ORIGIN: 'http://192.168.1.20:8080/' };
+    expect(readSettings([], env, noFolders)).toMatchObject({ settings: { publicOrigin: 'http://192.168.1.20:8080' } });
+    expect(readSettings(['--public-origin', 'https://rates.example.com'], env, noFolders)).toMatchObject({
+      settings: { publicOrigin: 'https://rates.example.com' },
+    });
+    expect(readSettings([], { AURIVALE_SIM_APP_ORIGINS: 'http://localhost:19006, http://10.0.0.2:8081' }, noFolders)).toMatchObject({
+      settings: { appOrigins: ['http://localhost:19006', 'http://10.0.0.2:8081'] },
     });
   });
 
@@ -50,6 +75,12 @@ describe('simulator settings', () => {
     [['--verbose'], 'unknown option'],
     [['--port'], 'needs a value'],
     [['--web', 'nowhere'], 'no web app folder'],
+    [['--max-connections', '0'], 'between'],
+    [['--max-unsent-bytes', 'lots'], 'whole number'],
+    [['--login-backoff-after', '9', '--login-lock-after', '3'], 'must not be below'],
+    [['--public-origin', 'http://evil.example/path'], 'public origin'],
+    [['--public-origin', 'javascript:alert(1)'], 'public origin'],
+    [['--app-origin', 'file:///tmp'], 'app origin'],
   ])('refuses %j', (argv, message) => {
     const result = readSettings(argv, {}, noFolders);
     expect(result.ok).toBe(false);

@@ -3,6 +3,7 @@ import { openStore, type SimulatorStore } from './db';
 import { registerDevControl, type DevAction } from './devControl';
 import { registerDevPush, type DevPush } from './devPush';
 import { isJsonObject, startHttpServer, type HttpServer } from './httpServer';
+import type { SimulatorLimits } from './limits';
 import { startLiveRateServer, type DisplaySwitches, type LiveRateServer } from './liveRateServer';
 import type { RandomSource } from './rateBoard';
 import type { DealerHeader, ProductSeed } from './seed';
@@ -37,6 +38,11 @@ export type SimulatorOptions = {
   quoteTime?: (at: Date) => string;
   /** Open trades are closed at the market this long after they opened; 0 or none keeps them open. */
   tradeHoldMs?: number;
+  limits?: Partial<SimulatorLimits>;
+  /** Origin that picture addresses are built on; by default the HTTP server's own address. */
+  publicOrigin?: string;
+  /** Page origins besides the simulator's own whose pages may subscribe to development pushes. */
+  appOrigins?: readonly string[];
 };
 
 export type Simulator = {
@@ -45,6 +51,8 @@ export type Simulator = {
   store: SimulatorStore;
   trading: Trading;
   push: DevPush;
+  /** The origin picture addresses are built on. */
+  origin: string;
   setVersions(versions: Partial<AppVersions>): void;
   close(): Promise<void>;
 };
@@ -156,6 +164,13 @@ function tradingSwitches(trading: Trading, live: LiveRateServer, delays: { order
   };
 }
 
+/** The host part of the simulator's own origin when none is configured. */
+function originHost(host: string | undefined): string {
+  if (host === undefined) return '127.0.0.1';
+  if (host === '0.0.0.0' || host === '::') return 'localhost';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
 /** The live-rate server, the HTTP server and both web services over one store. */
 export async function startSimulator(options: SimulatorOptions): Promise<Simulator> {
   const prefixed = (name: string) => (options.log ? (line: string) => options.log?.(`[${name}] ${line}`) : undefined);
@@ -174,25 +189,49 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
       now: options.now,
       products: options.products,
       quoteTime: options.quoteTime,
+      limits: options.limits,
     });
     const live = rates;
-    http = await startHttpServer({ port: options.httpPort ?? 0, host: options.host, webDir: options.webDir, log: prefixed('http') });
+    http = await startHttpServer({
+      port: options.httpPort ?? 0,
+      host: options.host,
+      webDir: options.webDir,
+      log: prefixed('http'),
+      limits: options.limits,
+    });
+    const httpPort = http.port;
+    const origin = options.publicOrigin ?? `http://${originHost(options.host)}:${httpPort}`;
     const trading = createTrading({
       store,
       rates: () => live.currentRates(),
       notify: (loginId) => live.sendOrders(loginId),
       now: options.now,
       holdMs: options.tradeHoldMs,
+      maxRequestsPerTrader: options.limits?.requestsPerTrader,
     });
     const versions: AppVersions = { ...DEFAULT_VERSIONS, ...options.versions };
     const setVersions: Simulator['setVersions'] = (next) => Object.assign(versions, next);
     const delays = { orderMs: 0 };
-    registerWebServices(http.routes, { store, trading, versions, log: prefixed('web'), orderDelayMs: () => delays.orderMs });
+    registerWebServices(http.routes, {
+      store,
+      trading,
+      versions,
+      origin,
+      limits: options.limits,
+      now: options.now && (() => (options.now as () => Date)().getTime()),
+      log: prefixed('web'),
+      orderDelayMs: () => delays.orderMs,
+    });
     // The stand-in for the economic-calendar provider's widget script.
     http.routes.add(CALENDAR_WIDGET_PATH, calendarWidgetRoute);
     const push = registerDevPush(http.routes, {
       defaultTopic: () => options.pushTopic ?? DEFAULT_PUSH_TOPIC,
       log: prefixed('push'),
+      pageOrigins: [
+        origin,
+        ...['localhost', '127.0.0.1', '[::1]'].map((host) => `http://${host}:${httpPort}`),
+        ...(options.appOrigins ?? []),
+      ],
     });
     registerDevControl(http.routes, { ...demoSwitches(live, setVersions), ...tradingSwitches(trading, live, delays) }, prefixed('dev'));
     // The tick's own rates serve every order it fills or closes.
@@ -208,6 +247,7 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
       store,
       trading,
       push,
+      origin,
       setVersions,
       close() {
         closing ??= (async () => {

@@ -1,7 +1,7 @@
 import { openStore, type SimulatorStore } from './db';
 import type { LiveRateQuote } from './rateBoard';
 import { startSimulator } from './simulator';
-import { createTrading, ORDER_CODES, type OrderRequest, type Trading } from './trading';
+import { createTrading, onQuantityStep, ORDER_CODES, type OrderRequest, type Trading } from './trading';
 
 // RETAIL (trader 1001): gold premiums 50 buy / 150 sell; symbol 101 adds 0 / 25, quantities 10 to 100 gm.
 // So a live 75000 / 75040 shows on the trader's board as 75050 / 75215.
@@ -68,11 +68,30 @@ describe('market orders', () => {
     expect(store.ordersOf(1001, ['request'])).toEqual([expect.objectContaining({ trade_mode: 'R', volume: 20 })]);
   });
 
+  it('refuse a request once the trader has the most waiting', () => {
+    const capped = createTrading({ store, rates: () => rates, notify, maxRequestsPerTrader: 2 });
+    expect(capped.placeOrder(1001, market(101, 1, 100)).code).toBe(ORDER_CODES.executed);
+    // With the whole total held, each further order waits as a request.
+    const codes = [1, 2, 3].map(() => capped.placeOrder(1001, market(101, 1, 100)));
+    expect(codes.map((c) => c.code)).toEqual([ORDER_CODES.requestSent, ORDER_CODES.requestSent, ORDER_CODES.refused]);
+    expect(codes[2].ReturnMsg).toMatch(/2 requests waiting for the dealer/);
+    expect(store.ordersOf(1001, ['request'])).toHaveLength(2);
+    // Another trader is not held back.
+    expect(capped.placeOrder(1002, market(101, 1, 1000)).code).toBe(ORDER_CODES.executed);
+    expect(capped.placeOrder(1002, market(101, 1, 1000)).code).toBe(ORDER_CODES.requestSent);
+  });
+
   it.each<[string, number, OrderRequest, string]>([
     ['a symbol outside the group', 1001, market(201, 1), 'not in your trade permissions'],
     ['a suspended group', 1003, market(101, 1), 'not open for your group'],
     ['less than the smallest quantity', 1001, market(101, 1, 5), 'smallest quantity'],
-    ['a quantity that is not a number', 1001, market(101, 1, NaN), 'smallest quantity'],
+    ['a quantity that is not a number', 1001, market(101, 1, NaN), 'valid quantity'],
+    ['an infinite quantity', 1001, market(101, 1, Infinity), 'valid quantity'],
+    ['an absurd quantity', 1001, market(101, 1, 1e305), 'largest quantity for SYMBOL 101 is 100 gm'],
+    ['a quantity past the total', 1001, market(101, 1, 110), 'largest quantity'],
+    ['a quantity just off the step', 1001, market(101, 1, 9.95), 'in steps of 10 gm'],
+    ['a quantity between two steps', 1001, market(101, 1, 15), 'in steps of 10 gm'],
+    ['a limit off the step', 1001, limit(101, 3, '75100', 25), 'in steps of 10 gm'],
     ['a symbol without a live rate', 1001, market(103, 1, 50), 'No live rate'],
   ])('refuse %s', (_case, loginId, request, message) => {
     const result = trading.placeOrder(loginId, request);
@@ -80,6 +99,25 @@ describe('market orders', () => {
     expect(result.ReturnMsg).toContain(message);
     expect(store.ordersOf(loginId, ['open', 'pending', 'request'])).toEqual([]);
     expect(notify).not.toHaveBeenCalled();
+  });
+});
+
+describe('quantity steps', () => {
+  it.each([
+    // quantity, first quantity, step, on the step
+    [10, 10, 10, true],
+    [100, 10, 10, true],
+    [9.95, 10, 10, false],
+    [20, 10, 0, true],
+    [15, 10, 0, false],
+    [0.5, 0.5, 0.5, true],
+    [0.3, 0.25, 0.25, true],
+    [0.8, 0.25, 0.25, true],
+    [0.75, 0.25, 0.25, true],
+    [0.7, 0.25, 0.25, false],
+    [5, 10, 10, false],
+  ])('%p with a first quantity of %p and a step of %p: %p', (quantity, oneClick, step, expected) => {
+    expect(onQuantityStep(quantity, oneClick, step)).toBe(expected);
   });
 });
 

@@ -11,7 +11,12 @@ export type TradingDeps = {
   now?: () => Date;
   /** An open trade is closed at the market this long after it opened; undefined or 0 keeps trades open until closed on demand. */
   holdMs?: number;
+  /** Orders one trader may have waiting for the dealer; more are refused. */
+  maxRequestsPerTrader?: number;
 };
+
+/** Waiting requests per trader when nobody says otherwise. */
+export const DEFAULT_REQUESTS_PER_TRADER = 10;
 
 export type TradeType = 1 | 2 | 3 | 4;
 
@@ -131,7 +136,32 @@ export function orderRecord(row: OrderRow): Record<string, unknown> {
   return record;
 }
 
-type TerminalQuote = { bid: number; ask: number; name: string; source: string; oneClick: number; inTotal: number };
+type TerminalQuote = {
+  bid: number;
+  ask: number;
+  name: string;
+  source: string;
+  oneClick: number;
+  inTotal: number;
+  step: number;
+};
+
+const roundTo1 = (value: number) => Math.round(value * 10) / 10;
+
+/**
+ * Whether a quantity is one of the group's choices: the first quantity and then every step up to
+ * the total (a step of 0 repeats the first quantity). The app writes each choice with one
+ * decimal, so 0.25 arrives as 0.3; both forms are taken.
+ */
+export function onQuantityStep(quantity: number, oneClick: number, step: number): boolean {
+  const by = step > 0 ? step : oneClick;
+  if (!(by > 0)) return false;
+  const k = Math.round((quantity - oneClick) / by);
+  if (k < 0) return false;
+  const choice = oneClick + k * by;
+  const close = (a: number, b: number) => Math.abs(a - b) <= 1e-9 * Math.max(1, Math.abs(b));
+  return close(quantity, choice) || close(quantity, roundTo1(choice));
+}
 
 export type Trading = ReturnType<typeof createTrading>;
 
@@ -162,6 +192,7 @@ export function createTrading(deps: TradingDeps) {
       source: quote.Source,
       oneClick: permission.OneClick,
       inTotal: permission.InTotal,
+      step: permission.Step,
     };
   }
 
@@ -212,9 +243,18 @@ export function createTrading(deps: TradingDeps) {
     if (typeof quote === 'string') return refused(quote);
     const unit = isGold(quote.source) ? 'gm' : 'kg';
     const { quantity, tradeType } = request;
+    if (!Number.isFinite(quantity) || !(quantity > 0)) return refused('Please choose a valid quantity.');
     // Quantity choices are written with one decimal, so 0.25 arrives as 0.3.
-    if (!(quantity > 0) || quantity < quote.oneClick - 0.05) {
+    if (quantity < quote.oneClick - 0.05) {
       return refused(`The smallest quantity for ${quote.name} is ${quote.oneClick} ${unit}.`);
+    }
+    // The choices never go past the total; only the sum of several orders may.
+    if (quantity > roundTo1(quote.inTotal) + 1e-9) {
+      return refused(`The largest quantity for ${quote.name} is ${quote.inTotal} ${unit}.`);
+    }
+    if (!onQuantityStep(quantity, quote.oneClick, quote.step)) {
+      const by = quote.step > 0 ? quote.step : quote.oneClick;
+      return refused(`The quantity for ${quote.name} must be ${quote.oneClick} ${unit} or more in steps of ${by} ${unit}.`);
     }
     const word = TRADE_WORD[tradeType];
     const at = now().getTime();
@@ -235,6 +275,13 @@ export function createTrading(deps: TradingDeps) {
       const total = orderTotal(quote.source, rate, quantity);
       if (exceeds) {
         // Beyond the group's total the dealer decides: the order waits as a request.
+        const waiting = store.ordersOf(loginId, ['request']).length;
+        const cap = deps.maxRequestsPerTrader ?? DEFAULT_REQUESTS_PER_TRADER;
+        if (waiting >= cap) {
+          return refused(
+            `You have ${waiting} requests waiting for the dealer. Please wait for the dealer's answer before sending another.`,
+          );
+        }
         const row = store.insertOrder({ ...base, trade_type: tradeType, trade_mode: 'R', rate, total, status: 'request' });
         deps.notify(loginId);
         return {

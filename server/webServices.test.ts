@@ -137,8 +137,8 @@ describe('order announcements over the live-rate socket', () => {
     const trader = recordingClient(sim.rates.port);
     const other = recordingClient(sim.rates.port);
     try {
-      trader.socket.emit('End_Client', 'aurivale_1001');
-      other.socket.emit('End_Client', 'aurivale_1002');
+      trader.socket.emit('End_Client', 'aurivale_1001', sim.store.issueToken(1001));
+      other.socket.emit('End_Client', 'aurivale_1002', sim.store.issueToken(1002));
       await Promise.all([trader.waitFor('Accountdetails'), other.waitFor('Accountdetails')]);
 
       const token = await loginToken();

@@ -1,4 +1,5 @@
 import { startLiveRateServer, type LiveRateServer } from '../../server/liveRateServer';
+import { seedDirectory } from '../../server/traderDirectory';
 
 // The bridge is loaded against the simulator's port, with the protected store in memory.
 const mockStore = new Map<string, string>();
@@ -23,6 +24,8 @@ type Config = typeof import('@/config/AppConfig');
 type Health = typeof import('./feedHealth');
 
 let sim: LiveRateServer;
+const directory = seedDirectory();
+const sessionToken = directory.issueToken(1002);
 let bridge: Bridge;
 let bus: Bus['AppEventBus'];
 let config: Config['AppConfig'];
@@ -53,9 +56,9 @@ function until(condition: () => boolean, what: string): Promise<void> {
 }
 
 beforeAll(async () => {
-  sim = await startLiveRateServer({ port: 0, tickMs: 50, random: 3, log: () => undefined });
+  sim = await startLiveRateServer({ port: 0, tickMs: 50, random: 3, log: () => undefined, directory });
   mockLiveRateUrl = `http://127.0.0.1:${sim.port}`;
-  mockStore.set('UserLoginDetail', JSON.stringify(JSON.stringify({ LoginId: 1002, Token: 'session-token' })));
+  mockStore.set('UserLoginDetail', JSON.stringify(JSON.stringify({ LoginId: 1002, Token: sessionToken })));
   // Loaded only now, because the socket opens as soon as the bridge module loads.
    
   jest.isolateModules(() => {
@@ -96,7 +99,7 @@ it('announces the dealer and the stored trader, then receives the header, ticks 
   await groups;
   await account;
   expect(config.Client_LoginID).toBe(1002);
-  expect(config.Token_User_Login).toBe('session-token');
+  expect(config.Token_User_Login).toBe(sessionToken);
   expect(config.SettingUserAccountDetail).toMatchObject({ LoginId: 1002 });
   await until(() => sim.clientEvents.some((e) => e.event === 'GroupDetails'), 'the group answer');
 
@@ -105,8 +108,9 @@ it('announces the dealer and the stored trader, then receives the header, ticks 
 });
 
 it('re-announces the user after a login through a fresh connection', async () => {
-  config.UserAccountDetail = { LoginId: 1001, Token: 'fresh-token' };
-  mockStore.set('UserLoginDetail', JSON.stringify(JSON.stringify({ LoginId: 1001, Token: 'fresh-token' })));
+  const freshToken = directory.issueToken(1001);
+  config.UserAccountDetail = { LoginId: 1001, Token: freshToken };
+  mockStore.set('UserLoginDetail', JSON.stringify(JSON.stringify({ LoginId: 1001, Token: freshToken })));
   const before = sim.clientEvents.filter((e) => e.event === 'End_Client').length;
   bridge.SocketManagerIOEmit();
   expect(config.Client_LoginID).toBe(1001);

@@ -80,7 +80,7 @@ describe('connect steps', () => {
     expect(socket.sent).toEqual([
       ['Client', 'aurivale'],
       ['GetClientCity', 'aurivale'],
-      ['End_Client', 'aurivale_1001'],
+      ['End_Client', 'aurivale_1001', 'tk-1'],
     ]);
     expect(AppConfig.UserAccountDetail).toEqual({ LoginId: 1001, Token: 'tk-1', Name: 'Asha' });
     expect(AppConfig.Token_User_Login).toBe('tk-1');
@@ -127,7 +127,7 @@ describe('SocketManagerIOEmit', () => {
     const { socket, bridge } = setup();
     AppConfig.UserAccountDetail = { LoginId: '77', Token: 'abc' };
     bridge.SocketManagerIOEmit();
-    expect(socket.sent).toEqual([['(disconnect)'], ['(connect)'], ['End_Client', 'aurivale_77']]);
+    expect(socket.sent).toEqual([['(disconnect)'], ['(connect)'], ['End_Client', 'aurivale_77', 'abc']]);
     expect(AppConfig.Token_User_Login).toBe('abc');
     expect(AppConfig.Client_LoginID).toBe('77');
   });

@@ -50,7 +50,10 @@ function readAccount(value: unknown): { token: unknown; loginId: unknown } {
  */
 export function createSocketBridge(socket: RateSocket, deps: BridgeDeps) {
   let attached = false;
-  const announceUser = (loginId: unknown) => socket.emit('End_Client', `${AppConfig.ClientName}_${fieldText(loginId)}`);
+  // The login token goes second, so the server can check that the login is the trader's own;
+  // a server that reads only the first argument sees what it always saw.
+  const announceUser = (loginId: unknown, token: unknown) =>
+    socket.emit('End_Client', `${AppConfig.ClientName}_${fieldText(loginId)}`, typeof token === 'string' ? token : '');
 
   async function announceStoredLogin(): Promise<void> {
     const stored = await deps.readStoredLogin();
@@ -62,7 +65,7 @@ export function createSocketBridge(socket: RateSocket, deps: BridgeDeps) {
     AppConfig.UserAccountDetail = account;
     AppConfig.Token_User_Login = account.Token;
     AppConfig.Client_LoginID = account.LoginId;
-    announceUser(account.LoginId);
+    announceUser(account.LoginId, account.Token);
   }
 
   /** Opens the socket now instead of waiting out the client's back-off. */
@@ -174,7 +177,7 @@ export function createSocketBridge(socket: RateSocket, deps: BridgeDeps) {
       AppConfig.Token_User_Login = token;
       AppConfig.Client_LoginID = loginId;
       // Held by the client until the new connection is open.
-      announceUser(loginId);
+      announceUser(loginId, token);
     },
   };
 }
