@@ -1,0 +1,127 @@
+import { randomBytes } from 'node:crypto';
+import net from 'node:net';
+
+/**
+ * Hand-made live-rate peers for the limit tests and the stress run: a Socket.IO client over a
+ * bare WebSocket that never reads what it is sent, which no well-behaved client library can be
+ * made to do.
+ */
+
+/** One masked client text frame, as every WebSocket client must send. */
+export function textFrame(text: string): Buffer {
+  const payload = Buffer.from(text, 'utf8');
+  const mask = randomBytes(4);
+  let head: Buffer;
+  if (payload.length < 126) {
+    head = Buffer.from([0x81, 0x80 | payload.length]);
+  } else if (payload.length < 65536) {
+    head = Buffer.alloc(4);
+    head[0] = 0x81;
+    head[1] = 0x80 | 126;
+    head.writeUInt16BE(payload.length, 2);
+  } else {
+    head = Buffer.alloc(10);
+    head[0] = 0x81;
+    head[1] = 0x80 | 127;
+    head.writeBigUInt64BE(BigInt(payload.length), 2);
+  }
+  const masked = Buffer.alloc(payload.length);
+  for (let i = 0; i < payload.length; i += 1) masked[i] = payload[i] ^ mask[i % 4];
+  return Buffer.concat([head, mask, masked]);
+}
+
+export type SilentClient = {
+  socket: net.Socket;
+  /** Sends one Socket.IO event (an Engine.IO message of a Socket.IO EVENT packet). */
+  emit(event: string, ...args: unknown[]): void;
+  /** Sends an Engine.IO packet as it is, for example "3" (a pong). */
+  sendPacket(packet: string): void;
+  /** Resolves when the server has closed the connection. */
+  closed: Promise<void>;
+  isClosed(): boolean;
+  close(): void;
+};
+
+/**
+ * Opens a WebSocket to the live-rate server, connects to the main namespace, and from then on
+ * reads nothing: what the server sends piles up in its buffers, as with a peer that never reads.
+ */
+export function silentClient(
+  port: number,
+  options: { host?: string; localAddress?: string; readHandshake?: boolean } = {},
+): Promise<SilentClient> {
+  const host = options.host ?? '127.0.0.1';
+  return new Promise((resolve, reject) => {
+    const socket = net.connect({ port, host, localAddress: options.localAddress });
+    let closedFlag = false;
+    const closed = new Promise<void>((done) =>
+      socket.once('close', () => {
+        closedFlag = true;
+        done();
+      }),
+    );
+    socket.on('error', () => undefined);
+    let answer = '';
+    const onData = (chunk: Buffer) => {
+      answer += chunk.toString('latin1');
+      if (!answer.includes('\r\n\r\n')) return;
+      socket.off('data', onData);
+      if (!answer.startsWith('HTTP/1.1 101')) {
+        reject(new Error(`no upgrade: ${answer.split('\r\n')[0]}`));
+        socket.destroy();
+        return;
+      }
+      // From here on nothing is read.
+      socket.pause();
+      const client: SilentClient = {
+        socket,
+        emit: (event, ...args) => socket.write(textFrame(`42${JSON.stringify([event, ...args])}`)),
+        sendPacket: (packet) => socket.write(textFrame(packet)),
+        closed,
+        isClosed: () => closedFlag,
+        close: () => socket.destroy(),
+      };
+      client.sendPacket('40');
+      resolve(client);
+    };
+    socket.on('data', onData);
+    socket.once('connect', () => {
+      socket.write(
+        [
+          'GET /socket.io/?EIO=4&transport=websocket HTTP/1.1',
+          `Host: ${host}:${port}`,
+          'Upgrade: websocket',
+          'Connection: Upgrade',
+          `Sec-WebSocket-Key: ${randomBytes(16).toString('base64')}`,
+          'Sec-WebSocket-Version: 13',
+          '',
+          '',
+        ].join('\r\n'),
+      );
+    });
+    socket.once('close', () => reject(new Error('closed before the upgrade')));
+  });
+}
+
+/** A bare TCP connection that sends `text` (nothing by default) and then stays silent. */
+export function idleConnection(
+  port: number,
+  options: { host?: string; localAddress?: string; text?: string } = {},
+): Promise<{ socket: net.Socket; closed: Promise<void>; isClosed(): boolean }> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect({ port, host: options.host ?? '127.0.0.1', localAddress: options.localAddress });
+    let closedFlag = false;
+    const closed = new Promise<void>((done) =>
+      socket.once('close', () => {
+        closedFlag = true;
+        done();
+      }),
+    );
+    socket.on('error', () => undefined);
+    socket.once('connect', () => {
+      if (options.text) socket.write(options.text);
+      resolve({ socket, closed, isClosed: () => closedFlag });
+    });
+    socket.once('error', reject);
+  });
+}
