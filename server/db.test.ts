@@ -16,6 +16,18 @@ describe('simulator store', () => {
 
   afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
+  it('writes every order to disk before answering, on the first open of a file and on every later one', () => {
+    const file = path.join(folder, 'durable.sqlite');
+    for (let open = 0; open < 3; open += 1) {
+      const store = openStore({ file, demoPassword: 'pw' });
+      try {
+        expect(store.durability()).toEqual({ journalMode: 'wal', synchronous: 2 });
+      } finally {
+        store.close();
+      }
+    }
+  });
+
   it('gives the live-rate server the same traders and groups as the seed, premium texts and all', () => {
     const store = openStore({ demoPassword: 'pw' });
     try {

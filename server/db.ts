@@ -130,6 +130,8 @@ export type SimulatorStore = {
   insertPasswordRequest(loginId: string, number: string, matched: number | undefined): void;
   /** Characters held by what unauthenticated senders stored: feedback, registrations, password requests. */
   submissionBytes(): number;
+  /** How the store writes: its journal mode and SQLite's synchronous level (2 is FULL). */
+  durability(): { journalMode: string; synchronous: number };
 
   close(): void;
 };
@@ -705,6 +707,10 @@ export function openStore(options: StoreOptions): SimulatorStore {
       q.addPasswordRequest.run(loginId, number, matched ?? null, ms());
     },
     submissionBytes: () => (q.submissionBytes.get() as { n: number }).n,
+    durability: () => ({
+      journalMode: String(db.pragma('journal_mode', { simple: true })),
+      synchronous: Number(db.pragma('synchronous', { simple: true })),
+    }),
 
     close() {
       if (db.open) db.close();

@@ -1,6 +1,8 @@
 import http from 'node:http';
 
-import { isLoopback, readPushRequest } from './devPush';
+import type { IncomingMessage } from 'node:http';
+
+import { isLoopback, maySubscribe, readPushRequest } from './devPush';
 import { startSimulator, type Simulator } from './simulator';
 import { recordingClient } from './testClient';
 
@@ -72,8 +74,33 @@ describe('development push channel', () => {
     ['a page in a browser (it names its origin)', { title: 'x' }, { Origin: 'http://evil.example' }, 403],
     ['a body that is not JSON', 'title=x', {}, 400],
     ['a body that is a list', '[1]', {}, 400],
+    ['a body over 16 KB, with a clear 413 rather than a reset', { title: 'x'.repeat(200_000) }, {}, 413],
   ])('refuses %s', async (_name, body, headers, status) => {
     expect((await post('/push/send', body, headers)).status).toBe(status);
+  });
+
+  it("takes subscribers from the app's own pages on this machine only, and keeps serving them", async () => {
+    const refused = await fetch(`${base}/push/subscribe?topic=desk`, { headers: { Origin: 'http://evil.example' } });
+    expect(refused.status).toBe(403);
+    await refused.text();
+    expect(sim.push.subscriberCount('desk')).toBe(0);
+    const own = await fetch(`${base}/push/subscribe?topic=desk`, { headers: { Origin: `http://localhost:${sim.http.port}` } });
+    expect(own.status).toBe(200);
+    await own.body?.cancel();
+    const desk = await subscribe('desk');
+    expect(sim.push.subscriberCount('desk')).toBeGreaterThanOrEqual(1);
+    desk.close();
+  });
+
+  it.each([
+    ['a loopback page without an origin', '127.0.0.1', undefined, true],
+    ['a loopback page of an app origin', '::ffff:127.0.0.1', 'http://localhost:8081', true],
+    ['a loopback page of another origin', '127.0.0.1', 'http://evil.example', false],
+    ['a phone on the network', '192.168.1.7', undefined, false],
+    ['a network peer naming an app origin', '10.0.0.2', 'http://localhost:8081', false],
+  ])('%s may subscribe: %p', (_name, remoteAddress, origin, expected) => {
+    const req = { socket: { remoteAddress }, headers: origin === undefined ? {} : { origin } } as unknown as IncomingMessage;
+    expect(maySubscribe(req, ['http://localhost:8081'])).toBe(expected);
   });
 
   it('reads push requests as texts only', () => {
@@ -197,6 +224,7 @@ describe('demo switches', () => {
     ['a login id that is not a number', '/dev/checklogin', { loginId: 'abc' }, {}, 400],
     ['a header field that is a list', '/dev/header', { Marquee: ['x'] }, {}, 400],
     ['a page in a browser', '/dev/header', { Marquee: 'x' }, { Origin: 'http://evil.example' }, 403],
+    ['a body over 16 KB', '/dev/header', { Marquee: 'x'.repeat(100_000) }, {}, 413],
   ])('refuse %s', async (_name, path, body, headers, status) => {
     expect((await post(path, body, headers)).status).toBe(status);
   });
