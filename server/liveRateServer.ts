@@ -139,6 +139,8 @@ type SocketData = {
   groupName?: string;
   /** "Client" has been answered on this connection. */
   joined: boolean;
+  /** Disconnected for its backlog; messages still queued from it are not answered. */
+  dropped: boolean;
   handledLogged: number;
   ignoredLogged: number;
 };
@@ -298,9 +300,11 @@ export async function startLiveRateServer(options: LiveRateServerOptions = {}): 
 
   /** Disconnects a client that has left more output unread than the limit; gives whether it did. */
   function dropIfBacklogged(socket: RateSocket): boolean {
+    if (socket.data.dropped) return true;
     const conn = socket.conn as unknown as EngineSocket;
     const unsent = unsentBytes(conn);
     if (unsent <= limits.unsentBytes) return false;
+    socket.data.dropped = true;
     say(`${socket.id} disconnected: ${unsent} bytes unread (limit ${limits.unsentBytes})`);
     dropConnection(conn);
     return true;
@@ -411,6 +415,7 @@ export async function startLiveRateServer(options: LiveRateServerOptions = {}): 
     shown: (args: unknown[]) => unknown[] = (args) => args,
   ) {
     return (...args: unknown[]) => {
+      if (socket.data.dropped) return;
       try {
         handler(args);
       } catch (error) {
@@ -439,6 +444,7 @@ export async function startLiveRateServer(options: LiveRateServerOptions = {}): 
 
   io.on('connection', (socket) => {
     socket.data.joined = false;
+    socket.data.dropped = false;
     socket.data.handledLogged = 0;
     socket.data.ignoredLogged = 0;
     watchHeartbeat(socket);

@@ -36,6 +36,8 @@ export type SilentClient = {
   emit(event: string, ...args: unknown[]): void;
   /** Sends an Engine.IO packet as it is, for example "3" (a pong). */
   sendPacket(packet: string): void;
+  /** Bytes that came with the upgrade answer: the start of the server's first frames. */
+  leftover: Buffer;
   /** Resolves when the server has closed the connection. */
   closed: Promise<void>;
   isClosed(): boolean;
@@ -61,13 +63,15 @@ export function silentClient(
       }),
     );
     socket.on('error', () => undefined);
-    let answer = '';
+    let answer = Buffer.alloc(0);
     const onData = (chunk: Buffer) => {
-      answer += chunk.toString('latin1');
-      if (!answer.includes('\r\n\r\n')) return;
+      answer = Buffer.concat([answer, chunk]);
+      const end = answer.indexOf('\r\n\r\n');
+      if (end < 0) return;
       socket.off('data', onData);
-      if (!answer.startsWith('HTTP/1.1 101')) {
-        reject(new Error(`no upgrade: ${answer.split('\r\n')[0]}`));
+      const leftover = answer.subarray(end + 4);
+      if (!answer.toString('latin1', 0, 12).startsWith('HTTP/1.1 101')) {
+        reject(new Error(`no upgrade: ${answer.toString('latin1').split('\r\n')[0]}`));
         socket.destroy();
         return;
       }
@@ -75,6 +79,7 @@ export function silentClient(
       socket.pause();
       const client: SilentClient = {
         socket,
+        leftover,
         emit: (event, ...args) => socket.write(textFrame(`42${JSON.stringify([event, ...args])}`)),
         sendPacket: (packet) => socket.write(textFrame(packet)),
         closed,
@@ -124,4 +129,54 @@ export function idleConnection(
     });
     socket.once('error', reject);
   });
+}
+
+/** Splits the server's (unmasked) frames off the front of a buffer; gives the texts and what is left. */
+export function readFrames(buffer: Buffer): { texts: string[]; rest: Buffer } {
+  const texts: string[] = [];
+  let offset = 0;
+  for (;;) {
+    if (buffer.length - offset < 2) break;
+    let length = buffer[offset + 1] & 0x7f;
+    let head = 2;
+    if (length === 126) {
+      if (buffer.length - offset < 4) break;
+      length = buffer.readUInt16BE(offset + 2);
+      head = 4;
+    } else if (length === 127) {
+      if (buffer.length - offset < 10) break;
+      length = Number(buffer.readBigUInt64BE(offset + 2));
+      head = 10;
+    }
+    if (buffer.length - offset < head + length) break;
+    if ((buffer[offset] & 0x0f) === 1) texts.push(buffer.toString('utf8', offset + head, offset + head + length));
+    offset += head + length;
+  }
+  return { texts, rest: buffer.subarray(offset) };
+}
+
+export type ReadingClient = {
+  /** Rate ticks ("message" events) received so far. */
+  ticks(): number;
+  isClosed(): boolean;
+  close(): void;
+};
+
+/** A well-behaved dealer client on a bare WebSocket: joins, reads everything, answers pings. */
+export async function readingClient(port: number, options: { localAddress?: string } = {}): Promise<ReadingClient> {
+  const client = await silentClient(port, { localAddress: options.localAddress });
+  let ticks = 0;
+  let pending: Buffer = client.leftover;
+  client.socket.on('data', (chunk: Buffer) => {
+    const { texts, rest } = readFrames(Buffer.concat([pending, chunk]));
+    pending = Buffer.from(rest);
+    for (const text of texts) {
+      if (text === '2') client.sendPacket('3');
+      else if (text.startsWith('42["message"')) ticks += 1;
+      // An event sent before the namespace has answered the connect may be lost.
+      else if (text.startsWith('40')) client.emit('Client', 'aurivale');
+    }
+  });
+  client.socket.resume();
+  return { ticks: () => ticks, isClosed: client.isClosed, close: client.close };
 }
