@@ -127,7 +127,7 @@ describe.each([
         port: 0,
         tickMs: 3_600_000,
         log: () => undefined,
-        limits: { connectionsPerAddress: 4, handshakeMs: 300 },
+        limits: { connectionsPerAddress: 4, handshakeMs: 300, requestMs: 700 },
       });
       return { port: s.port, close: () => s.close() };
     },
@@ -135,7 +135,10 @@ describe.each([
   [
     'HTTP server',
     async () => {
-      const s: HttpServer = await startHttpServer({ log: () => undefined, limits: { connectionsPerAddress: 4, handshakeMs: 300 } });
+      const s: HttpServer = await startHttpServer({
+        log: () => undefined,
+        limits: { connectionsPerAddress: 4, handshakeMs: 300, requestMs: 700 },
+      });
       return { port: s.port, close: () => s.close() };
     },
   ],
@@ -154,6 +157,22 @@ describe.each([
     track({ close: () => silent.socket.destroy() });
     track({ close: () => partial.socket.destroy() });
     await within(Promise.all([silent.closed, partial.closed]), 3000, 'both closed');
+    expect(await getStatusSoon(server.port)).toBeGreaterThan(0);
+  });
+
+  it('ends a request whose body trickles in for longer than the request time', async () => {
+    const slow = await idleConnection(server.port, {
+      text: 'POST /WebService/WebService.asmx/Feedback HTTP/1.1\r\nHost: x\r\nContent-Length: 1000\r\n\r\n{',
+    });
+    track({ close: () => slow.socket.destroy() });
+    const drip = setInterval(() => slow.socket.write(' '), 100);
+    try {
+      const started = Date.now();
+      await within(slow.closed, 3000, 'the slow request ended');
+      expect(Date.now() - started).toBeGreaterThanOrEqual(500);
+    } finally {
+      clearInterval(drip);
+    }
     expect(await getStatusSoon(server.port)).toBeGreaterThan(0);
   });
 
