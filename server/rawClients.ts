@@ -30,6 +30,19 @@ export function textFrame(text: string): Buffer {
   return Buffer.concat([head, mask, masked]);
 }
 
+/** Errors end a hostile peer's connection like a close; both are only watched for. */
+function watchClose(socket: net.Socket): { closed: Promise<void>; isClosed(): boolean } {
+  let closedFlag = false;
+  const closed = new Promise<void>((done) =>
+    socket.once('close', () => {
+      closedFlag = true;
+      done();
+    }),
+  );
+  socket.on('error', () => undefined);
+  return { closed, isClosed: () => closedFlag };
+}
+
 export type SilentClient = {
   socket: net.Socket;
   /** Sends one Socket.IO event (an Engine.IO message of a Socket.IO EVENT packet). */
@@ -55,14 +68,7 @@ export function silentClient(
   const host = options.host ?? '127.0.0.1';
   return new Promise((resolve, reject) => {
     const socket = net.connect({ port, host, localAddress: options.localAddress });
-    let closedFlag = false;
-    const closed = new Promise<void>((done) =>
-      socket.once('close', () => {
-        closedFlag = true;
-        done();
-      }),
-    );
-    socket.on('error', () => undefined);
+    const { closed, isClosed } = watchClose(socket);
     let answer = Buffer.alloc(0);
     const onData = (chunk: Buffer) => {
       answer = Buffer.concat([answer, chunk]);
@@ -83,7 +89,7 @@ export function silentClient(
         emit: (event, ...args) => socket.write(textFrame(`42${JSON.stringify([event, ...args])}`)),
         sendPacket: (packet) => socket.write(textFrame(packet)),
         closed,
-        isClosed: () => closedFlag,
+        isClosed,
         close: () => socket.destroy(),
       };
       client.sendPacket('40');
@@ -115,17 +121,10 @@ export function idleConnection(
 ): Promise<{ socket: net.Socket; closed: Promise<void>; isClosed(): boolean }> {
   return new Promise((resolve, reject) => {
     const socket = net.connect({ port, host: options.host ?? '127.0.0.1', localAddress: options.localAddress });
-    let closedFlag = false;
-    const closed = new Promise<void>((done) =>
-      socket.once('close', () => {
-        closedFlag = true;
-        done();
-      }),
-    );
-    socket.on('error', () => undefined);
+    const { closed, isClosed } = watchClose(socket);
     socket.once('connect', () => {
       if (options.text) socket.write(options.text);
-      resolve({ socket, closed, isClosed: () => closedFlag });
+      resolve({ socket, closed, isClosed });
     });
     socket.once('error', reject);
   });
