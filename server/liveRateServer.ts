@@ -289,8 +289,8 @@ export async function startLiveRateServer(options: LiveRateServerOptions = {}): 
     cors: { origin: '*', methods: ['GET', 'POST'] },
     serveClient: false,
     maxHttpBufferSize: MAX_CLIENT_MESSAGE_BYTES,
-    // A connection that never sends its namespace connect is closed as soon as one that never speaks.
-    connectTimeout: limits.handshakeMs,
+    // Only a fallback: a connection without a namespace connect is cut off sooner below.
+    connectTimeout: 2 * limits.handshakeMs,
   });
   guardConnections(httpServer, {
     maxPerAddress: limits.connectionsPerAddress,
@@ -442,7 +442,21 @@ export async function startLiveRateServer(options: LiveRateServerOptions = {}): 
     });
   }
 
+  // Socket.IO's own connect time-out closes politely, and a peer that never answers the close keeps
+  // its socket half a minute more: a connection without a namespace connect is cut off instead.
+  const connected = new WeakSet<object>();
+  io.engine.on('connection', (conn: EngineSocket & { once(event: 'close', listener: () => void): unknown }) => {
+    const timer = setTimeout(() => {
+      if (connected.has(conn)) return;
+      say('a connection without a Socket.IO connect was closed');
+      dropConnection(conn);
+    }, limits.handshakeMs);
+    timer.unref();
+    conn.once('close', () => clearTimeout(timer));
+  });
+
   io.on('connection', (socket) => {
+    connected.add(socket.conn);
     socket.data.joined = false;
     socket.data.dropped = false;
     socket.data.handledLogged = 0;

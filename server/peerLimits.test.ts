@@ -106,6 +106,12 @@ describe('live-rate server under hostile clients', () => {
     await droppedWith(silent, /a pong without a ping/, 3000);
   });
 
+  it('closes a WebSocket that never sends its Socket.IO connect', async () => {
+    const mute = track(await silentClient(server.port, { connect: false }));
+    mute.socket.resume();
+    await within(mute.closed, 2000, 'the mute socket closed');
+  });
+
   it('logs only the first handled messages of a connection', async () => {
     const before = lines.length;
     const c = await servedDealerClient(server.port);

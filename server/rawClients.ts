@@ -63,7 +63,7 @@ export type SilentClient = {
  */
 export function silentClient(
   port: number,
-  options: { host?: string; localAddress?: string; readHandshake?: boolean } = {},
+  options: { host?: string; localAddress?: string; /** false leaves out the namespace connect. */ connect?: boolean } = {},
 ): Promise<SilentClient> {
   const host = options.host ?? '127.0.0.1';
   return new Promise((resolve, reject) => {
@@ -92,7 +92,7 @@ export function silentClient(
         isClosed,
         close: () => socket.destroy(),
       };
-      client.sendPacket('40');
+      if (options.connect !== false) client.sendPacket('40');
       resolve(client);
     };
     socket.on('data', onData);
