@@ -122,6 +122,8 @@ export function idleConnection(
   return new Promise((resolve, reject) => {
     const socket = net.connect({ port, host: options.host ?? '127.0.0.1', localAddress: options.localAddress });
     const { closed, isClosed } = watchClose(socket);
+    // Whatever arrives is read and dropped, so that a close from the server is seen at once.
+    socket.resume();
     socket.once('connect', () => {
       if (options.text) socket.write(options.text);
       resolve({ socket, closed, isClosed });
