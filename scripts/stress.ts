@@ -8,7 +8,8 @@
  * 2. "many connections": STRESS_CONNECTIONS (default 3,000) TCP connections to each server from
  *    one address, opened as fast as they are accepted and left silent.
  *
- * Each phase lasts STRESS_SECONDS (default 15). A reading rate client and a web service caller
+ * Each phase lasts STRESS_SECONDS (default 15, at most 300; at most 64 silent clients and
+ * 20,000 connections). A reading rate client and a web service caller
  * on another loopback address (127.0.0.2) measure what a normal user still gets.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -19,9 +20,15 @@ import type net from 'node:net';
 import { idleConnection, readingClient, silentClient, type SilentClient } from '../server/rawClients';
 import { freePort } from './freePort.mjs';
 
-const SECONDS = Number(process.env.STRESS_SECONDS ?? 15);
-const SILENT = Number(process.env.STRESS_SILENT ?? 4);
-const CONNECTIONS = Number(process.env.STRESS_CONNECTIONS ?? 3000);
+/** A whole number from the environment, held within bounds so a typo cannot make the run endless. */
+function bounded(name: string, fallback: number, min: number, max: number): number {
+  const value = Number(process.env[name] ?? fallback);
+  return Number.isInteger(value) ? Math.min(max, Math.max(min, value)) : fallback;
+}
+
+const SECONDS = bounded('STRESS_SECONDS', 15, 1, 300);
+const SILENT = bounded('STRESS_SILENT', 4, 1, 64);
+const CONNECTIONS = bounded('STRESS_CONNECTIONS', 3000, 1, 20_000);
 const TICK_MS = 250;
 const HOST = '127.0.0.1';
 const USER = '127.0.0.2';
