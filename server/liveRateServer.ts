@@ -3,9 +3,6 @@ import type { AddressInfo } from 'node:net';
 
 import { Server, type Socket } from 'socket.io';
 
-import { guardConnections, httpTimeouts } from './connectionGuard';
-import { DEFAULT_LIMITS, type SimulatorLimits } from './limits';
-
 import {
   afterDealerPrefix,
   capLogLine,
@@ -14,6 +11,8 @@ import {
   readLoginId,
   readTextArgument,
 } from './clientMessages';
+import { guardConnections, httpTimeouts } from './connectionGuard';
+import { DEFAULT_LIMITS, type SimulatorLimits } from './limits';
 import {
   boardSeedWith,
   createRateBoard,
@@ -160,6 +159,7 @@ const KEPT_CLIENT_EVENTS = 200;
 function withoutToken(args: readonly unknown[]): unknown[] {
   return args.length > 1 ? [args[0], 'a login token', ...args.slice(2)] : [...args];
 }
+
 /** Longest login token taken with an announcement; the simulator's own are 43 characters. */
 const MAX_TOKEN_LENGTH = 256;
 

@@ -82,6 +82,15 @@ describe('login attempts', () => {
     expect(await login(1002, 'pw', '127.0.1.9')).toMatchObject({ ReturnCode: '200' });
   });
 
+  it('count guesses sent side by side, so the right password behind them is refused too', async () => {
+    const guesses = Promise.all([1, 2, 3, 4, 5, 6].map((i) => login(1003, `guess ${i}`, `127.0.6.${i}`)));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(await login(1003, 'pw', '127.0.6.9')).toEqual(WRONG);
+    expect(await guesses).toEqual(Array(6).fill(WRONG));
+    advance(60_000);
+    expect(await login(1003, 'pw', '127.0.6.9')).toMatchObject({ ReturnCode: '200' });
+  });
+
   it('lock an account after many failures until the lock has run out', async () => {
     for (let i = 0; i < 6; i += 1) {
       expect(await login(1001, 'guess', `127.0.2.${i + 1}`)).toEqual(WRONG);

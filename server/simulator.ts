@@ -212,13 +212,14 @@ export async function startSimulator(options: SimulatorOptions): Promise<Simulat
     const versions: AppVersions = { ...DEFAULT_VERSIONS, ...options.versions };
     const setVersions: Simulator['setVersions'] = (next) => Object.assign(versions, next);
     const delays = { orderMs: 0 };
+    const clock = options.now;
     registerWebServices(http.routes, {
       store,
       trading,
       versions,
       origin,
       limits: options.limits,
-      now: options.now && (() => (options.now as () => Date)().getTime()),
+      now: clock && (() => clock().getTime()),
       log: prefixed('web'),
       orderDelayMs: () => delays.orderMs,
     });

@@ -198,15 +198,15 @@ export function createWebServices(options: WebServicesOptions): Record<string, M
     const wrong = 'Invalid User ID or Password.';
     // While slowed or locked even the right password gets the answer a wrong one gets.
     if (throttle.blocked(keys)) return refused(wrong);
+    // Counted as failed before the slow check and cleared on success, so that guesses sent side by
+    // side all count.
+    throttle.failed(keys);
     const hash = loginId === undefined ? undefined : store.passwordHash(loginId);
     // An unknown id costs as much as a wrong password, so the time taken does not tell which it was.
     dummyHash ??= hashPassword('not a password');
     const matches = await verifyPassword(password, hash ?? dummyHash);
     const trader = loginId === undefined ? undefined : store.findTrader(loginId);
-    if (!hash || !matches || !trader || loginId === undefined) {
-      throttle.failed(keys);
-      return refused(wrong);
-    }
+    if (!hash || !matches || !trader || loginId === undefined) return refused(wrong);
     throttle.succeeded(keys);
     if (trader.Status === 0) return refused('Your account is not active. Please contact the dealer.');
     return JSON.stringify({
