@@ -13,3 +13,12 @@ jest.mock('@react-native-firebase/messaging', () => ({
   AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2, EPHEMERAL: 3 },
   getMessaging: jest.fn(),
 }));
+// Frames are drawn at once under jest, so that a test sees an event's outcome as soon as it is
+// published; the frame batcher's own tests drive frames by hand.
+jest.mock('@/platform/frame', () => {
+  const atOnce = (callback) => {
+    callback();
+    return () => undefined;
+  };
+  return { scheduleFrame: atOnce, scheduleAfterFrame: atOnce };
+});

@@ -35,6 +35,30 @@ describe('app shell against the simulator', () => {
     await stack.screenshot('shell-board');
   });
 
+  it('scrolls both marquees by a running transform animation', async () => {
+    const { page } = stack;
+    for (const testID of ['top-marquee', 'bottom-marquee']) {
+      const track = page.getByTestId(testID).first().locator(':scope > div').first();
+      const offset = async () =>
+        track.evaluate((element) => {
+          const [animation] = element.getAnimations();
+          const matrix = new DOMMatrixReadOnly(getComputedStyle(element).transform);
+          return { running: animation?.playState === 'running', x: matrix.m41 };
+        });
+      // The strip starts again from its beginning at each refresh: a pair of readings across
+      // one is taken again.
+      let moved = false;
+      for (let attempt = 0; attempt < 3 && !moved; attempt += 1) {
+        const first = await offset();
+        await page.waitForTimeout(300);
+        const second = await offset();
+        assert.ok(first.running && second.running, `${testID} runs its animation`);
+        moved = second.x < first.x;
+      }
+      assert.ok(moved, `${testID} moves to the left`);
+    }
+  });
+
   it('lists the dealer booking numbers in the call button modal', async () => {
     const { page, sim } = stack;
     await page.getByTestId('floating-call-button').click();

@@ -5,13 +5,17 @@
 // rates straight into DOM text nodes. For boards of 10, 50 and 200 products at 10 ticks per
 // second it measures, for both pages in headless Chromium:
 //   - main-thread time per tick (Chrome's TaskDuration metric over the measuring window),
-//   - tick-to-screen latency p50 / p95 (the tick's emit stamp on the server to the DOM change),
-// then JS heap growth over 10,000 ticks (one board size), and the web bundle's size.
-// Each tick's `Time` carries the emit stamp, so both pages show it where the time goes.
+//   - tick-to-screen latency p50 / p95: from the tick's emit stamp on the server to the first
+//     frame that shows it (and, for comparison, to the DOM change itself),
+// then main-thread time with a board shown and no ticks, cold load (cache off) to the first rate
+// on screen with the JavaScript loaded until then, JS heap growth over 10,000 ticks (one board
+// size), and the web bundle's size. Each tick's `Time` carries the emit stamp, so both pages show
+// it where the time goes.
 //
 // Settings (environment): BENCH_REUSE_BUILD=1 reuses .bench/web from an earlier run;
-// BENCH_SIZES=10,50,200; BENCH_MEASURE_MS (10000); BENCH_WARM_MS (4000);
-// BENCH_HEAP_TICKS (10000), BENCH_HEAP_PRODUCTS (10), BENCH_HEAP_TICK_MS (20); BENCH_SKIP_HEAP=1.
+// BENCH_SIZES=10,50,200; BENCH_MEASURE_MS (10000); BENCH_WARM_MS (4000); BENCH_IDLE_MS (10000);
+// BENCH_COLD_LOADS (5); BENCH_HEAP_TICKS (10000), BENCH_HEAP_PRODUCTS (10), BENCH_HEAP_TICK_MS (20);
+// BENCH_SKIP_HEAP=1.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -47,10 +51,21 @@ const MEASURE_MS = numberSetting('BENCH_MEASURE_MS', 10000);
 const HEAP_TICKS = numberSetting('BENCH_HEAP_TICKS', 10000);
 const HEAP_PRODUCTS = numberSetting('BENCH_HEAP_PRODUCTS', 10);
 const HEAP_TICK_MS = numberSetting('BENCH_HEAP_TICK_MS', 20);
+const IDLE_MS = numberSetting('BENCH_IDLE_MS', 10000);
+const COLD_LOADS = numberSetting('BENCH_COLD_LOADS', 5);
+// No tick in the idle window: the board gets the one list the server sends on connecting.
+const IDLE_TICK_MS = 3_600_000;
 const VIEWPORT = { width: 412, height: 860 };
 
-const TARGETS = { mainRatio: 3, p95SlackMs: 16.7, heapGrowth: 0.05, bundleBytes: 1.2 * 1024 * 1024 };
-
+const TARGETS = {
+  mainRatio: 2,
+  p95SlackMs: 5,
+  p95SlackAt: 50,
+  idleMsPer100: 0.5,
+  coldRatio: 2,
+  startScriptBytes: 900 * 1024,
+  heapGrowth: 0.05,
+};
 
 /** The production build for a simulator on free ports, or the kept one when asked to reuse it. */
 async function webBuild() {
@@ -101,28 +116,66 @@ async function startBaselineServer() {
 /** The tick's emit stamp, in milliseconds since the epoch on the high-resolution clock both sides share. */
 const stampNow = () => `S${(performance.timeOrigin + performance.now()).toFixed(3)}`;
 
-// Runs in the page before its own scripts: marks the app tour as seen, and counts the tick stamps
-// that reach the DOM; while recording, it notes how long after the server's stamp each got there.
+// Runs in the page before its own scripts: marks the app tour as seen and the one-time
+// registration as sent (the bench measures the board, not the first start's form), and counts
+// the tick stamps that reach the DOM; while recording, it notes how long after the server's stamp
+// each got there: to the DOM change, and to the frame that shows it. A change made while the
+// page's own frame callbacks run is drawn in that frame; any other change waits for the next one.
 // Stamps arrive in order, so the last one seen is all it keeps: the probe itself must not grow
 // the heap that the long run measures.
 function pageProbe() {
   window.localStorage.setItem('AppTourTargetBit', 'true');
+  window.localStorage.setItem('isLogin', 'false');
   const STAMP = /S(\d{13}\.\d{3})/;
-  const probe = { recording: false, latencies: [], drawn: 0, last: '' };
+  const probe = { recording: false, latencies: [], domLatencies: [], drawn: 0, last: '', firstRateAt: 0 };
   window.__benchProbe = probe;
+  const clock = () => performance.timeOrigin + performance.now();
+  const nativeFrame = window.requestAnimationFrame.bind(window);
+  let inFrame = false;
+  const frameEnd = new MessageChannel();
+  frameEnd.port1.onmessage = () => {
+    inFrame = false;
+  };
+  // Frame callbacks are followed by the frame's drawing; a task posted from them runs after it.
+  window.requestAnimationFrame = (callback) =>
+    nativeFrame((time) => {
+      if (!inFrame) frameEnd.port2.postMessage(0);
+      inFrame = true;
+      callback(time);
+    });
+  let waiting = null;
+  const onScreen = (stamp, changedAt) => {
+    const shown = (at) => {
+      if (probe.firstRateAt === 0) probe.firstRateAt = at - performance.timeOrigin;
+      if (!probe.recording || stamp === 0) return;
+      probe.domLatencies.push(changedAt - stamp);
+      probe.latencies.push(at - stamp);
+    };
+    if (inFrame) return shown(changedAt);
+    if (waiting) {
+      waiting.push(() => shown(clock()));
+      return;
+    }
+    waiting = [() => shown(clock())];
+    nativeFrame(() => {
+      const pending = waiting;
+      waiting = null;
+      for (const report of pending) report();
+    });
+  };
   const look = (text, now) => {
     if (!text || text.length < 15) return;
     const match = STAMP.exec(text);
     if (!match || match[1] <= probe.last) return;
     probe.last = match[1];
     probe.drawn += 1;
-    if (probe.recording) probe.latencies.push(now - Number(match[1]));
+    onScreen(Number(match[1]), now);
   };
   new MutationObserver((records) => {
-    const now = performance.timeOrigin + performance.now();
+    const now = clock();
     for (const record of records) {
       if (record.type === 'characterData') look(record.target.nodeValue, now);
-      else for (const node of record.addedNodes) if (node.nodeType === 3) look(node.nodeValue, now);
+      else for (const node of record.addedNodes) look(node.nodeType === 3 ? node.nodeValue : node.textContent, now);
     }
   }).observe(document, { subtree: true, characterData: true, childList: true });
 }
@@ -156,6 +209,7 @@ async function measure(browser, sim, url, readySelector) {
   await page.waitForTimeout(WARM_MS);
   await page.evaluate(() => {
     window.__benchProbe.latencies = [];
+    window.__benchProbe.domLatencies = [];
     window.__benchProbe.recording = true;
   });
   let ticks = 0;
@@ -166,7 +220,8 @@ async function measure(browser, sim, url, readySelector) {
   await page.waitForTimeout(MEASURE_MS);
   const after = await metrics(cdp);
   stopCounting();
-  const latencies = (await page.evaluate(() => window.__benchProbe.latencies)).sort((a, b) => a - b);
+  const sorted = (list) => [...list].sort((a, b) => a - b);
+  const { latencies, domLatencies } = await page.evaluate(() => window.__benchProbe);
   await context.close();
   if (errors.length > 0) throw new Error(`the page failed: ${errors.join('; ')}`);
   return {
@@ -174,9 +229,57 @@ async function measure(browser, sim, url, readySelector) {
     updates: latencies.length,
     mainMs: ((after.TaskDuration - before.TaskDuration) * 1000) / ticks,
     scriptMs: ((after.ScriptDuration - before.ScriptDuration) * 1000) / ticks,
-    p50: percentile(latencies, 50),
-    p95: percentile(latencies, 95),
+    p50: percentile(sorted(latencies), 50),
+    p95: percentile(sorted(latencies), 95),
+    domP95: percentile(sorted(domLatencies), 95),
   };
+}
+
+/** Main-thread time per 100 ms of one page with its board shown and no ticks arriving. */
+async function measureIdle(browser, url, readySelector) {
+  const { context, page, cdp, errors } = await openPage(browser, url, readySelector);
+  await page.waitForTimeout(WARM_MS);
+  const before = await metrics(cdp);
+  await page.waitForTimeout(IDLE_MS);
+  const after = await metrics(cdp);
+  await context.close();
+  if (errors.length > 0) throw new Error(`the page failed: ${errors.join('; ')}`);
+  return {
+    msPer100: ((after.TaskDuration - before.TaskDuration) * 1000 * 100) / IDLE_MS,
+    scriptPer100: ((after.ScriptDuration - before.ScriptDuration) * 1000 * 100) / IDLE_MS,
+  };
+}
+
+/**
+ * Loads of one page with the browser cache off: milliseconds from the start of navigation to the
+ * first rate on screen, and the JavaScript the page had loaded by then (median over the loads).
+ */
+async function measureColdLoad(browser, url) {
+  const loads = [];
+  for (let i = 0; i < COLD_LOADS; i += 1) {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    await context.addInitScript(pageProbe);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await page.goto(url);
+    await page.waitForFunction(() => window.__benchProbe.firstRateAt > 0, null, { timeout: 60000 });
+    loads.push(
+      await page.evaluate(() => {
+        const firstRateAt = window.__benchProbe.firstRateAt;
+        let scriptBytes = 0;
+        for (const entry of performance.getEntriesByType('resource')) {
+          if (entry.responseEnd <= firstRateAt && new URL(entry.name).pathname.endsWith('.js'))
+            scriptBytes += entry.decodedBodySize;
+        }
+        return { firstRateAt, scriptBytes };
+      }),
+    );
+    await context.close();
+  }
+  loads.sort((a, b) => a.firstRateAt - b.firstRateAt);
+  return loads[Math.floor(loads.length / 2)];
 }
 
 async function usedHeap(cdp) {
@@ -278,6 +381,24 @@ async function main() {
       }
     }
 
+    console.log(`Idle: a board of 10 products, no ticks, over ${IDLE_MS} ms …`);
+    const idle = {};
+    const quiet = await simulatorFor(10, IDLE_TICK_MS);
+    try {
+      for (const { kind, url, ready } of pages) idle[kind] = await measureIdle(browser, url, ready);
+    } finally {
+      await quiet.close();
+    }
+
+    console.log(`Cold loads, cache off: ${COLD_LOADS} of each page …`);
+    const cold = {};
+    const ticking = await simulatorFor(10, TICK_MS);
+    try {
+      for (const { kind, url } of pages) cold[kind] = await measureColdLoad(browser, url);
+    } finally {
+      await ticking.close();
+    }
+
     let heap;
     if (process.env.BENCH_SKIP_HEAP !== '1') {
       console.log(`Heap over ${HEAP_TICKS} ticks: ${HEAP_PRODUCTS} products, a tick every ${HEAP_TICK_MS} ms …`);
@@ -290,41 +411,72 @@ async function main() {
       }
     }
 
-    report(rows, heap, bundle);
+    report(rows, idle, cold, heap, bundle);
   } finally {
     await browser.close();
     await baseline.close();
   }
 }
 
-function report(rows, heap, bundle) {
+function report(rows, idle, cold, heap, bundle) {
+  const verdicts = [];
+  const ratio = (n) => `${n.toFixed(2)}×`;
   console.log(
     '\nMain-thread time per tick (ms) and tick-to-screen latency p50 / p95 (ms), app against the bare baseline:',
   );
   console.log(
-    'products | app main | base main | ratio | app p50 | app p95 | base p50 | base p95 | p95 gap | ticks app/base',
+    'products | app main | base main | ratio | app p50 | app p95 | base p50 | base p95 | p95 gap | to DOM p95 app/base | ticks app/base',
   );
-  const verdicts = [];
   for (const { size, app, baseline } of rows) {
-    const ratio = app.mainMs / baseline.mainMs;
+    const mainRatio = app.mainMs / baseline.mainMs;
     const gap = app.p95 - baseline.p95;
     console.log(
-      `${String(size).padStart(8)} | ${ms(app.mainMs)}   | ${ms(baseline.mainMs)}    | ${ratio.toFixed(2).padStart(5)} | ` +
+      `${String(size).padStart(8)} | ${ms(app.mainMs)}   | ${ms(baseline.mainMs)}    | ${mainRatio.toFixed(2).padStart(5)} | ` +
         `${ms(app.p50)}  | ${ms(app.p95)}  | ${ms(baseline.p50)}   | ${ms(baseline.p95)}   | ${ms(gap)}  | ` +
+        `${ms(app.domP95)} / ${ms(baseline.domP95)}     | ` +
         `${app.updates}/${app.ticks}, ${baseline.updates}/${baseline.ticks}`,
     );
-    if (size >= 50)
-      verdicts.push([
-        `main-thread ≤ ${TARGETS.mainRatio}× baseline at ${size}`,
-        ratio <= TARGETS.mainRatio,
-        `${ratio.toFixed(2)}×`,
-      ]);
     verdicts.push([
-      `p95 within ${TARGETS.p95SlackMs} ms of baseline at ${size}`,
-      gap <= TARGETS.p95SlackMs,
-      `${gap.toFixed(1)} ms`,
+      `main-thread per tick ≤ ${TARGETS.mainRatio}× baseline at ${size}`,
+      mainRatio <= TARGETS.mainRatio,
+      `${app.mainMs.toFixed(1)} ms against ${baseline.mainMs.toFixed(1)} ms, ${ratio(mainRatio)}`,
     ]);
+    if (size === TARGETS.p95SlackAt)
+      verdicts.push([
+        `tick-to-screen p95 within ${TARGETS.p95SlackMs} ms of baseline at ${size}`,
+        gap <= TARGETS.p95SlackMs,
+        `${app.p95.toFixed(1)} ms against ${baseline.p95.toFixed(1)} ms, +${gap.toFixed(1)} ms`,
+      ]);
   }
+
+  console.log('\nWith a board of 10 products shown and no ticks, main-thread time per 100 ms:');
+  console.log(`  app ${idle.app.msPer100.toFixed(2)} ms (script ${idle.app.scriptPer100.toFixed(2)} ms)`);
+  console.log(
+    `  baseline ${idle.baseline.msPer100.toFixed(2)} ms (script ${idle.baseline.scriptPer100.toFixed(2)} ms)`,
+  );
+  verdicts.push([
+    `idle main-thread ≤ ${TARGETS.idleMsPer100} ms per 100 ms`,
+    idle.app.msPer100 <= TARGETS.idleMsPer100,
+    `${idle.app.msPer100.toFixed(2)} ms (baseline ${idle.baseline.msPer100.toFixed(2)} ms)`,
+  ]);
+
+  const coldRatio = cold.app.firstRateAt / cold.baseline.firstRateAt;
+  console.log(`\nCold load, cache off, to the first rate on screen (median of ${COLD_LOADS}):`);
+  console.log(`  app ${cold.app.firstRateAt.toFixed(0)} ms, ${kib(cold.app.scriptBytes)} of JavaScript loaded by then`);
+  console.log(
+    `  baseline ${cold.baseline.firstRateAt.toFixed(0)} ms, ${kib(cold.baseline.scriptBytes)} of JavaScript loaded by then`,
+  );
+  verdicts.push([
+    `cold load to the first rate ≤ ${TARGETS.coldRatio}× baseline`,
+    coldRatio <= TARGETS.coldRatio,
+    `${cold.app.firstRateAt.toFixed(0)} ms against ${cold.baseline.firstRateAt.toFixed(0)} ms, ${ratio(coldRatio)}`,
+  ]);
+  verdicts.push([
+    `JavaScript loaded before the first rate ≤ ${kib(TARGETS.startScriptBytes)}`,
+    cold.app.scriptBytes <= TARGETS.startScriptBytes,
+    kib(cold.app.scriptBytes),
+  ]);
+
   if (heap) {
     const line = (name, h) =>
       `${name}: ${kib(h.start)} → ${kib(h.middle)} halfway → ${kib(h.end)} (${(h.growth * 100).toFixed(1)}%), ` +
@@ -339,11 +491,9 @@ function report(rows, heap, bundle) {
     ]);
   }
   console.log(
-    `\nWeb bundle loaded at start: ${kib(bundle.raw)} (${(bundle.raw / 1024 / 1024).toFixed(2)} MiB), ` +
-      `${kib(bundle.gzip)} gzipped; loaded on demand: ${bundle.lazy.files} bundle(s), ` +
-      `${kib(bundle.lazy.raw)} (${kib(bundle.lazy.gzip)} gzipped)`,
+    `\nWeb bundles named in the page: ${kib(bundle.raw)} (${kib(bundle.gzip)} gzipped); loaded on demand: ` +
+      `${bundle.lazy.files} bundle(s), ${kib(bundle.lazy.raw)} (${kib(bundle.lazy.gzip)} gzipped)`,
   );
-  verdicts.push(['web bundle loaded at start ≤ 1.2 MiB', bundle.raw <= TARGETS.bundleBytes, kib(bundle.raw)]);
   console.log('\nTargets:');
   for (const [name, met, value] of verdicts) console.log(`  ${met ? 'met   ' : 'MISSED'} ${name}: ${value}`);
 }

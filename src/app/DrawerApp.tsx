@@ -3,17 +3,23 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import { useWindowDimensions } from 'react-native';
 
 import { COLOR } from '@/config/AppConfig';
-import { CalculatorScreen } from '@/info/CalculatorScreen';
-import { EconomicCalendarScreen } from '@/info/EconomicCalendarScreen';
-import { JewelleryScreen } from '@/info/JewelleryScreen';
-import { CoinRateScreen } from '@/rates/CoinRateScreen';
-import { LoginHereScreen, LoginTerminalScreen } from '@/terminal/login/LoginRoutes';
-import { ProfileScreen } from '@/terminal/profile/ProfileScreen';
+import { lazyScreen } from '@/widgets/lazyScreen';
 
 import { MenuIcon } from './MenuIcon';
 import { ScreenHeader } from './ScreenHeader';
 import { SideMenu } from './SideMenu';
 import { TabHost } from './TabHost';
+
+// The drawer's screens other than the tabs are loaded the first time they are opened.
+const JewelleryScreen = lazyScreen(() => import('@/info/JewelleryScreen').then((m) => m.JewelleryScreen));
+const CoinRateScreen = lazyScreen(() => import('@/rates/CoinRateScreen').then((m) => m.CoinRateScreen));
+const EconomicCalendarScreen = lazyScreen(() =>
+  import('@/info/EconomicCalendarScreen').then((m) => m.EconomicCalendarScreen),
+);
+const CalculatorScreen = lazyScreen(() => import('@/info/CalculatorScreen').then((m) => m.CalculatorScreen));
+const LoginTerminalScreen = lazyScreen(() => import('@/terminal/screens').then((m) => m.LoginTerminalScreen));
+const LoginHereScreen = lazyScreen(() => import('@/terminal/screens').then((m) => m.LoginHereScreen));
+const ProfileScreen = lazyScreen(() => import('@/terminal/screens').then((m) => m.ProfileScreen));
 
 type StackRoute = { name: string; component: React.ComponentType; options?: NativeStackNavigationOptions };
 

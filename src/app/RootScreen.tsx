@@ -7,13 +7,13 @@ import { oneTimeRegistrationEnabled } from '@/config/buildSettings';
 import { StorageKeys } from '@/config/storageKeys';
 import { AppEventBus } from '@/feed/AppEventBus';
 import { SocketManagerIO } from '@/feed/socketBridge';
-import { OneTimeRegistration } from '@/info/OneTimeRegistration';
 import { registrationDue as isRegistrationDue } from '@/info/oneTimeRegistration';
 import { showAlert } from '@/platform/alerts';
 import { exitApp, subscribeBackButton } from '@/platform/backButton';
 import { getItem, setItem } from '@/platform/keyValueStore';
 import { canOpenURL, openURL } from '@/platform/links';
 import { log } from '@/platform/log';
+import { lazyScreen } from '@/widgets/lazyScreen';
 import { showTourSequence, tourEvents, TourSequence, type TourTarget } from '@/widgets/tour';
 
 import { afterTourFinish, afterTourStep, APP_TOUR_START_COUNT } from './appTour';
@@ -26,6 +26,8 @@ const TOUR_DELAY_MS = 2000;
 
 /** Where the one-time registration stands: its stored flag unread, its form due, or done with. */
 type RegistrationPhase = 'reading' | 'due' | 'done';
+
+const OneTimeRegistration = lazyScreen(() => import('@/info/OneTimeRegistration').then((m) => m.OneTimeRegistration));
 
 /** The tour subscriptions of the root screen; a new root screen replaces the earlier ones. */
 let tourSubscriptions: { remove(): void }[] = [];

@@ -5,15 +5,12 @@ import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-n
 import { AppConfig, COLOR } from '@/config/AppConfig';
 import { AppEventBus } from '@/feed/AppEventBus';
 import type { ClientHeader } from '@/feed/types';
-import { BankDetailsScreen } from '@/info/BankDetailsScreen';
-import { ContactUsScreen } from '@/info/ContactUsScreen';
 import { useJewelleryLinks } from '@/info/jewelleryLink';
-import { NewsUpdatesScreen } from '@/info/NewsUpdatesScreen';
 import { fieldText } from '@/lib/text';
 import { log } from '@/platform/log';
 import { LiveRateScreen } from '@/rates/LiveRateScreen';
-import { OrderBookScreen } from '@/terminal/orders/OrderBookScreen';
 import { BottomMarquee } from '@/widgets/BottomMarquee';
+import { lazyScreen } from '@/widgets/lazyScreen';
 import { withScreenBoundary } from '@/widgets/ScreenErrorBoundary';
 import { TopMarquee } from '@/widgets/TopMarquee';
 
@@ -25,6 +22,12 @@ import { UpdateNoticeModal } from './UpdateNoticeModal';
 import { VersionGate } from './VersionGate';
 
 const Tab = createBottomTabNavigator();
+
+// Only the board is part of the start; the other tabs are loaded the first time they are opened.
+const OrderBookScreen = lazyScreen(() => import('@/terminal/screens').then((m) => m.OrderBookScreen));
+const NewsUpdatesScreen = lazyScreen(() => import('@/info/NewsUpdatesScreen').then((m) => m.NewsUpdatesScreen));
+const BankDetailsScreen = lazyScreen(() => import('@/info/BankDetailsScreen').then((m) => m.BankDetailsScreen));
+const ContactUsScreen = lazyScreen(() => import('@/info/ContactUsScreen').then((m) => m.ContactUsScreen));
 
 type TabSpec = { name: string; icon: ImageSourcePropType; size: number; component: React.ComponentType };
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig, COLOR } from '@/config/AppConfig';
@@ -6,26 +6,27 @@ import { StorageKeys } from '@/config/storageKeys';
 import { AppEventBus, type AppEventName, type AppEvents } from '@/feed/AppEventBus';
 import { useFeedHealth } from '@/feed/feedHealth';
 import { getItem } from '@/platform/keyValueStore';
+import { scheduleAfterFrame, scheduleFrame } from '@/platform/frame';
 import { log } from '@/platform/log';
 import { FeedStatusLine } from '@/widgets/FeedStatusLine';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 
 import {
-  computeBoardRows,
-  initialLiveRateState,
   isEmptyPayload,
-  liveRateReducer,
   ordersChanged,
   rateDisplayMode,
   selectedRows,
-  type BoardRow,
   type LiveRateAction,
+  type LiveRateState,
 } from './liveRateState';
-import { FutureCell, SpotRateCell } from './QuoteCells';
+import { LiveBoardRow } from './LiveBoardRow';
+import { createLiveRateStore, samePositions, type BoardView, type LiveRateStore } from './liveRateStore';
+import { FutureCell, SpotRateCell, type QuoteCellsProps } from './QuoteCells';
 import type { RateRow } from './rateCalculation';
-import { drawRateRow, renderHeaderMain, rowLayout, type RateBoardHost } from './RateBoardRows';
+import { renderHeaderMain, rowLayout, type RateBoardHost } from './RateBoardRows';
 import { RatesLiveContext } from './rateStyles';
 import { OrderEntryModal, TerminalLoginModal } from './terminalModals';
+import { sameFields, useStoreSlice } from './useStoreSlice';
 
 type Props = { route?: { params?: object } };
 
@@ -60,7 +61,81 @@ function listen<E extends AppEventName>(name: E, handler: (payload: AppEvents[E]
   });
 }
 
-const keyOfRow = (item: BoardRow) => item.index.toString();
+type ScreenSlice = Pick<
+  LiveRateState,
+  | 'isProgress'
+  | 'isTerminalLogin'
+  | 'isBuy'
+  | 'isSell'
+  | 'HighRate'
+  | 'LowRate'
+  | 'RateDisplay'
+  | 'isOrderModalVisible'
+  | 'isLoginModalVisible'
+  | 'selectedItem'
+> & { hasRates: boolean };
+
+/** What the screen itself draws: everything but the rows' and quote cells' values. */
+function selectScreen(store: LiveRateStore): ScreenSlice {
+  const s = store.getState();
+  return {
+    isProgress: s.isProgress,
+    isTerminalLogin: s.isTerminalLogin,
+    isBuy: s.isBuy,
+    isSell: s.isSell,
+    HighRate: s.HighRate,
+    LowRate: s.LowRate,
+    RateDisplay: s.RateDisplay,
+    isOrderModalVisible: s.isOrderModalVisible,
+    isLoginModalVisible: s.isLoginModalVisible,
+    selectedItem: s.selectedItem,
+    hasRates: s.mainSymbol.length > 0,
+  };
+}
+
+const selectPositions = (store: LiveRateStore) => store.view().positions;
+
+function selectQuotes(store: LiveRateStore): QuoteCellsProps {
+  const s = store.getState();
+  return { quotes: s.productRefrance, previousQuotes: s.productRefrancePreve, settings: s.objRefrance };
+}
+
+type StoreProps = { store: LiveRateStore };
+
+const LiveSpotCell = memo(function LiveSpotCell({ store }: StoreProps) {
+  return <SpotRateCell {...useStoreSlice(store, selectQuotes, sameFields)} />;
+});
+
+const LiveFutureCell = memo(function LiveFutureCell({ store }: StoreProps) {
+  return <FutureCell {...useStoreSlice(store, selectQuotes, sameFields)} />;
+});
+
+/** The open order form follows its product: the selected row goes out once the rows are computed. */
+function useSelectedRowRelay(store: LiveRateStore): void {
+  useEffect(() => {
+    let last: { view: BoardView; isTerminalLogin: boolean; selectedIDSymbol: unknown } | null = null;
+    return store.subscribe(() => {
+      const { isTerminalLogin, selectedIDSymbol } = store.getState();
+      const view = store.view();
+      if (
+        last !== null &&
+        last.view === view &&
+        last.isTerminalLogin === isTerminalLogin &&
+        Object.is(last.selectedIDSymbol, selectedIDSymbol)
+      )
+        return;
+      last = { view, isTerminalLogin, selectedIDSymbol };
+      try {
+        for (const row of selectedRows(view.rows, isTerminalLogin, selectedIDSymbol))
+          AppEventBus.publish('eventselectedItem', row);
+      } catch (error) {
+        log.warn('eventselectedItem not delivered', error);
+      }
+    });
+  }, [store]);
+}
+
+const keyOfPosition = (position: number) => position.toString();
 
 /**
  * The first tab: spot quotes, the dealer's rate board and futures quotes, live
@@ -68,7 +143,8 @@ const keyOfRow = (item: BoardRow) => item.index.toString();
  * terminal board with the group's premiums, and a tap opens order entry.
  */
 export function LiveRateScreen({ route }: Props) {
-  const [state, dispatch] = useReducer(liveRateReducer, initialLiveRateState);
+  const [store] = useState(() => createLiveRateStore(scheduleFrame, scheduleAfterFrame));
+  const { dispatch } = store;
   const ratesLive = useFeedHealth((health) => health.live);
 
   useEffect(() => {
@@ -94,13 +170,14 @@ export function LiveRateScreen({ route }: Props) {
     ];
     return () => {
       for (const subscription of subscriptions) subscription.remove();
+      store.close();
     };
-  }, []);
+  }, [store, dispatch]);
 
   const params = route?.params;
   useEffect(() => {
     dispatch({ type: 'routeParams', params });
-  }, [params]);
+  }, [dispatch, params]);
 
   const host = useMemo<RateBoardHost>(
     () => ({
@@ -111,71 +188,56 @@ export function LiveRateScreen({ route }: Props) {
           .catch((error: unknown) => log.warn('login flag not read', error));
       },
     }),
-    [],
+    [dispatch],
   );
   const tap = useCallback((row: RateRow) => host.GetItemBullion(row), [host]);
 
-  const { isTerminalLogin, mainSymbol, mainSymbolPreve, GroupDetail, ObjGroup, ClientCityIDSelected } = state;
-  const rows = useMemo(
-    () =>
-      computeBoardRows({ isTerminalLogin, mainSymbol, mainSymbolPreve, GroupDetail, ObjGroup, ClientCityIDSelected }),
-    [isTerminalLogin, mainSymbol, mainSymbolPreve, GroupDetail, ObjGroup, ClientCityIDSelected],
-  );
+  useSelectedRowRelay(store);
+  const state = useStoreSlice(store, selectScreen, sameFields);
+  const positions = useStoreSlice(store, selectPositions, samePositions);
 
-  // The open order form follows its product: the selected row goes out once the rows are drawn.
-  const { selectedIDSymbol } = state;
-  useEffect(() => {
-    try {
-      for (const row of selectedRows(rows, isTerminalLogin, selectedIDSymbol))
-        AppEventBus.publish('eventselectedItem', row);
-    } catch (error) {
-      log.warn('eventselectedItem not delivered', error);
-    }
-  }, [rows, isTerminalLogin, selectedIDSymbol]);
-
-  const { isBuy, isSell, HighRate, LowRate, RateDisplay } = state;
+  const { isTerminalLogin, isBuy, isSell, HighRate, LowRate, RateDisplay } = state;
   const layout = useMemo(
     () => rowLayout(isTerminalLogin ? 'terminal' : 'bullion', { isBuy, isSell, HighRate, LowRate }),
     [isTerminalLogin, isBuy, isSell, HighRate, LowRate],
   );
-  const renderItem = useCallback<ListRenderItem<BoardRow>>(
-    ({ item }) => drawRateRow(item.row, item.index, layout, tap),
-    [layout, tap],
+  const renderItem = useCallback<ListRenderItem<number>>(
+    ({ item }) => <LiveBoardRow store={store} position={item} layout={layout} onTap={tap} />,
+    [store, layout, tap],
   );
 
   const displayMode = rateDisplayMode(RateDisplay);
   const notAvailable = !isTerminalLogin && displayMode === 'off';
-  const showHeaderStrip = mainSymbol.length > 0 && (isTerminalLogin || displayMode === 'on');
-  const { productRefrance, productRefrancePreve, objRefrance } = state;
+  const showHeaderStrip = state.hasRates && (isTerminalLogin || displayMode === 'on');
 
   const listHeader = useMemo(
     () => (
       <View>
         {isTerminalLogin && <View style={styles.gap8} />}
-        <SpotRateCell quotes={productRefrance} previousQuotes={productRefrancePreve} settings={objRefrance} />
+        <LiveSpotCell store={store} />
         {showHeaderStrip && !isTerminalLogin && <View style={styles.gap10} />}
         {showHeaderStrip && renderHeaderMain(isBuy, isSell, 'PRODUCTS')}
         {notAvailable && <Text style={styles.notAvailable}>Live Rate Currently Not Available</Text>}
       </View>
     ),
-    [isTerminalLogin, productRefrance, productRefrancePreve, objRefrance, showHeaderStrip, isBuy, isSell, notAvailable],
+    [store, isTerminalLogin, showHeaderStrip, isBuy, isSell, notAvailable],
   );
   const listFooter = useMemo(
     () => (
       <View>
-        <FutureCell quotes={productRefrance} previousQuotes={productRefrancePreve} settings={objRefrance} />
+        <LiveFutureCell store={store} />
         <View style={styles.gap8} />
       </View>
     ),
-    [productRefrance, productRefrancePreve, objRefrance],
+    [store],
   );
 
-  const closeOrder = useCallback(() => dispatch({ type: 'orderClosed' }), []);
-  const reportLogin = useCallback((isLogin: boolean) => dispatch({ type: 'loginReported', isLogin }), []);
+  const closeOrder = useCallback(() => dispatch({ type: 'orderClosed' }), [dispatch]);
+  const reportLogin = useCallback((isLogin: boolean) => dispatch({ type: 'loginReported', isLogin }), [dispatch]);
   const dismissLogin = useCallback(() => {
     dispatch({ type: 'loginClosed' });
     if (AppConfig.isLoginTerminal === true) reannounceUser();
-  }, []);
+  }, [dispatch]);
 
   return (
     <View style={styles.screen} testID="live-rate-screen">
@@ -185,13 +247,13 @@ export function LiveRateScreen({ route }: Props) {
           <LoadingOverlay />
         ) : (
           <FlatList
-            data={notAvailable ? NO_ROWS : rows}
+            data={notAvailable ? NO_ROWS : positions}
             renderItem={renderItem}
-            keyExtractor={keyOfRow}
+            keyExtractor={keyOfPosition}
             ListHeaderComponent={listHeader}
             ListFooterComponent={listFooter}
-            // Every tick redraws every drawn row: keep the drawn rows to about a screen on either
-            // side of the visible ones, however long the dealer's board.
+            // Only drawn rows follow the ticks: keep them to about a screen on either side of
+            // the visible ones, however long the dealer's board.
             initialNumToRender={14}
             maxToRenderPerBatch={10}
             windowSize={3}
@@ -209,7 +271,7 @@ export function LiveRateScreen({ route }: Props) {
   );
 }
 
-const NO_ROWS: BoardRow[] = [];
+const NO_ROWS: number[] = [];
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR.WHITE },

@@ -117,15 +117,22 @@ function QuoteValue({ testID, value, colors }: { testID: string; value: string; 
   );
 }
 
+// The labels never change: a new quote leaves them as drawn.
+const QuoteLabels = memo(function QuoteLabels() {
+  return (
+    <View style={styles.labels}>
+      <Text style={styles.label}>BID</Text>
+      <Text style={styles.label}>ASK</Text>
+    </View>
+  );
+});
+
 const QuoteCard = memo(function QuoteCard({ cell, spot }: { cell: QuoteCellData; spot: boolean }) {
   const prefix = spot ? 'spot' : 'future';
   return (
     <View style={[styles.card, spot ? styles.spotCard : styles.futureCard]} testID={`${prefix}-cell-${cell.index}`}>
       <GoldStrip text={cell.title} textStyle={styles.title} />
-      <View style={styles.labels}>
-        <Text style={styles.label}>BID</Text>
-        <Text style={styles.label}>ASK</Text>
-      </View>
+      <QuoteLabels />
       <View style={styles.values}>
         <QuoteValue testID={`${prefix}-bid-${cell.index}`} value={cell.Bid} colors={cell.bid} />
         <QuoteValue testID={`${prefix}-ask-${cell.index}`} value={cell.Ask} colors={cell.ask} />

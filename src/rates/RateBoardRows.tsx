@@ -1,4 +1,4 @@
-import { memo, useCallback, type ReactElement } from 'react';
+import { memo, useCallback, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLOR } from '@/config/AppConfig';
@@ -133,7 +133,7 @@ const Tag = memo(function Tag() {
   return <View style={styles.tag} pointerEvents="none" />;
 });
 
-const ProductName = memo(function ProductName({ name }: { name: string }) {
+export const ProductName = memo(function ProductName({ name }: { name: string }) {
   return (
     <Text style={styles.name} numberOfLines={2}>
       {name}
@@ -141,7 +141,7 @@ const ProductName = memo(function ProductName({ name }: { name: string }) {
   );
 });
 
-const QuoteTime = memo(function QuoteTime({ index, time }: { index: number; time: string }) {
+export const QuoteTime = memo(function QuoteTime({ index, time }: { index: number; time: string }) {
   return (
     <Text style={styles.time} testID={`rate-time-${index}`}>
       Time - {time}
@@ -149,9 +149,9 @@ const QuoteTime = memo(function QuoteTime({ index, time }: { index: number; time
   );
 });
 
-type RateCellProps = { testID: string; value: string; fill: string | undefined; color: string; inset: number };
+export type RateCellProps = { testID: string; value: string; fill: string | undefined; color: string; inset: number };
 
-const RateCell = memo(function RateCell({ testID, value, fill, color, inset }: RateCellProps) {
+export const RateCell = memo(function RateCell({ testID, value, fill, color, inset }: RateCellProps) {
   const look = useRateLook(fill, color);
   return (
     <View testID={testID} style={[styles.rateCell, insetOf(inset), fillOf(look.fill)]}>
@@ -160,7 +160,7 @@ const RateCell = memo(function RateCell({ testID, value, fill, color, inset }: R
   );
 });
 
-const HighLow = memo(function HighLow({ index, text }: { index: number; text: string }) {
+export const HighLow = memo(function HighLow({ index, text }: { index: number; text: string }) {
   return (
     <Text style={styles.highLow} numberOfLines={1} testID={`rate-hl-${index}`}>
       {text}
@@ -169,11 +169,43 @@ const HighLow = memo(function HighLow({ index, text }: { index: number; text: st
 });
 
 /** The second line of a row: the low first, then the high, each only when its switch is on. */
-function highLowText(row: RateRow, showLow: boolean, showHigh: boolean): string | null {
+export function highLowText(row: RateRow, showLow: boolean, showHigh: boolean): string | null {
   if (!showLow && !showHigh) return null;
   const low = showLow ? `L - ${rateText(row.Low)}` : '';
   const high = showHigh ? `H - ${rateText(row.High)}` : '';
   return showLow && showHigh ? `${low}  ${high}` : low + high;
+}
+
+/** The changing parts of a row, each drawn by whoever owns its values. */
+export type RowParts = {
+  name: ReactNode;
+  time: ReactNode;
+  /** Absent while the column's switch is off. */
+  bid: ReactNode;
+  ask: ReactNode;
+  highLow: ReactNode;
+};
+
+/** The frame of one product row around its changing parts. */
+export function RowFrame({ index, onPress, parts }: { index: number; onPress: () => void; parts: RowParts }) {
+  return (
+    <Pressable style={styles.row} onPress={onPress} testID={`rate-row-${index}`} accessibilityRole="button">
+      <AccentBar />
+      <View style={styles.nameBlock}>
+        {parts.name}
+        {parts.time}
+      </View>
+      <View style={styles.rateBlock}>
+        <View style={styles.rateLine}>
+          {parts.bid}
+          <Divider />
+          {parts.ask}
+        </View>
+        {parts.highLow}
+      </View>
+      <Tag />
+    </Pressable>
+  );
 }
 
 /** One product row; redrawn only when something it shows (or hands over on a tap) changed. */
@@ -181,40 +213,30 @@ export const RateBoardRow = memo(function RateBoardRow({ row, index, layout, onT
   const { showBuy, showSell, showHigh, showLow } = layout;
   const tap = useCallback(() => onTap(row), [onTap, row]);
   const highLow = highLowText(row, showLow, showHigh);
-  return (
-    <Pressable style={styles.row} onPress={tap} testID={`rate-row-${index}`} accessibilityRole="button">
-      <AccentBar />
-      <View style={styles.nameBlock}>
-        <ProductName name={rateText(row.Sname)} />
-        <QuoteTime index={index} time={rateText(row.Time)} />
-      </View>
-      <View style={styles.rateBlock}>
-        <View style={styles.rateLine}>
-          {showBuy && (
-            <RateCell
-              testID={`rate-bid-${index}`}
-              value={rateText(row.Bid)}
-              fill={row.BGColorBid}
-              color={row.textColorBid}
-              inset={layout.buyInset}
-            />
-          )}
-          <Divider />
-          {showSell && (
-            <RateCell
-              testID={`rate-ask-${index}`}
-              value={rateText(row.Ask)}
-              fill={row.BGColorAsk}
-              color={row.textColorAsk}
-              inset={layout.sellInset}
-            />
-          )}
-        </View>
-        {highLow !== null && <HighLow index={index} text={highLow} />}
-      </View>
-      <Tag />
-    </Pressable>
-  );
+  const parts: RowParts = {
+    name: <ProductName name={rateText(row.Sname)} />,
+    time: <QuoteTime index={index} time={rateText(row.Time)} />,
+    bid: showBuy && (
+      <RateCell
+        testID={`rate-bid-${index}`}
+        value={rateText(row.Bid)}
+        fill={row.BGColorBid}
+        color={row.textColorBid}
+        inset={layout.buyInset}
+      />
+    ),
+    ask: showSell && (
+      <RateCell
+        testID={`rate-ask-${index}`}
+        value={rateText(row.Ask)}
+        fill={row.BGColorAsk}
+        color={row.textColorAsk}
+        inset={layout.sellInset}
+      />
+    ),
+    highLow: highLow !== null && <HighLow index={index} text={highLow} />,
+  };
+  return <RowFrame index={index} onPress={tap} parts={parts} />;
 }, sameRowProps);
 
 const taps = new WeakMap<RateBoardHost, (row: RateRow) => void>();

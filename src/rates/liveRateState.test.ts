@@ -1,6 +1,7 @@
 import { anything, array, assert, constantFrom, oneof, property, record, type Arbitrary } from 'fast-check';
 
 import { COLOR } from '@/config/AppConfig';
+import { manualFrames } from '@/lib/testFrames';
 
 import {
   computeBoardRows,
@@ -12,7 +13,10 @@ import {
   type LiveRateAction,
   type LiveRateState,
 } from './liveRateState';
+import { createLiveRateStore, rowAtPosition, samePositions } from './liveRateStore';
 import type { RateRow } from './rateCalculation';
+import { sameRateRow } from './RateBoardRows';
+import { sliceReader } from './useStoreSlice';
 
 jest.mock('@/platform/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 
@@ -372,5 +376,83 @@ describe('random events never break the screen state', () => {
         expect(() => selectedRows(rows, state.isTerminalLogin, state.selectedIDSymbol)).not.toThrow();
       }),
     );
+  });
+});
+
+const message = (...Rate: unknown[]) => ({ type: 'message' as const, payload: tick(...Rate) });
+
+const sameRowOrAbsent = (a: RateRow | undefined, b: RateRow | undefined) =>
+  a === b || (a !== undefined && b !== undefined && sameRateRow(a, b));
+
+function storeWithFrames() {
+  const frames = manualFrames();
+  return { store: createLiveRateStore(frames.nextFrame, frames.afterFrame), drawFrame: frames.drawFrame };
+}
+
+describe('the live rate store', () => {
+  it('tells its readers at most once per frame, with every event of the frame applied in order', () => {
+    const { store, drawFrame } = storeWithFrames();
+    const listener = jest.fn();
+    store.subscribe(listener);
+    store.dispatch(message(symbol(1, '600')));
+    expect(listener).toHaveBeenCalledTimes(1);
+    store.dispatch(message(symbol(1, '610')));
+    store.dispatch(message(symbol(1, '605')));
+    expect(rowAtPosition(store, 0)).toMatchObject({ Bid: '600' });
+    drawFrame();
+    expect(listener).toHaveBeenCalledTimes(2);
+    // Marked against the list received just before, though that one was never drawn.
+    expect(rowAtPosition(store, 0)).toMatchObject({ Bid: '605', BGColorBid: COLOR.RATE_DOWN });
+  });
+
+  it('an event that changes nothing asks for no frame; closing withdraws a pending one', () => {
+    const { store, drawFrame } = storeWithFrames();
+    const listener = jest.fn();
+    store.subscribe(listener);
+    store.dispatch({ type: 'header', header: 'not a record' });
+    store.dispatch({ type: 'storedLoginFlag', value: null });
+    drawFrame();
+    expect(listener).not.toHaveBeenCalled();
+    store.dispatch(message(symbol(1, '600')));
+    store.dispatch(message(symbol(1, '610')));
+    store.close();
+    drawFrame();
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the positions of shown rows, and computes the rows again only when the board changed', () => {
+    const { store, drawFrame } = storeWithFrames();
+    store.dispatch(message(symbol(1, '600'), symbol(2, '700', { IsDisplay: 'false' }), symbol(3, '800')));
+    drawFrame();
+    const view = store.view();
+    expect(view.positions).toEqual([0, 2]);
+    store.dispatch({ type: 'orderClosed' });
+    store.dispatch({ type: 'rowTapped', row: view.byPosition.get(0)! });
+    drawFrame();
+    expect(store.view()).toBe(view);
+  });
+
+  it("a row's reader keeps its record while its values stay, and the positions' reader keeps its list", () => {
+    const { store, drawFrame } = storeWithFrames();
+    const first = sliceReader(store, (s) => rowAtPosition(s, 0), sameRowOrAbsent);
+    const second = sliceReader(store, (s) => rowAtPosition(s, 1), sameRowOrAbsent);
+    const positions = sliceReader(store, (s) => s.view().positions, samePositions);
+    store.dispatch(message(symbol(1, '600'), symbol(2, '700')));
+    store.dispatch(message(symbol(1, '600'), symbol(2, '700')));
+    drawFrame();
+    const [row0, row1, shown] = [first(), second(), positions()];
+
+    store.dispatch(message(symbol(1, '600'), symbol(2, '705')));
+    drawFrame();
+    expect(first()).toBe(row0);
+    expect(second()).not.toBe(row1);
+    expect(second()).toMatchObject({ Bid: '705', BGColorBid: COLOR.RATE_UP });
+    expect(positions()).toBe(shown);
+
+    store.dispatch(message(symbol(1, '600')));
+    drawFrame();
+    expect(first()).toBe(row0);
+    expect(second()).toBeUndefined();
+    expect(positions()).toEqual([0]);
   });
 });

@@ -1,5 +1,4 @@
-import { LoginScreen } from '@/terminal/login/LoginScreen';
-import { OrderEntryScreen } from '@/terminal/orders/OrderEntryScreen';
+import { lazyScreen } from '@/widgets/lazyScreen';
 
 import type { RateRow } from './rateCalculation';
 
@@ -20,8 +19,14 @@ export type OrderEntryModalProps = {
   hideModal: () => void;
 };
 
+// Both are loaded the first time a row is tapped.
+
 /** The terminal login screen. */
-export const TerminalLoginModal: React.ComponentType<TerminalLoginModalProps> = LoginScreen;
+export const TerminalLoginModal = lazyScreen<TerminalLoginModalProps>(() =>
+  import('@/terminal/screens').then((m) => m.LoginScreen),
+);
 
 /** The order entry screen. */
-export const OrderEntryModal: React.ComponentType<OrderEntryModalProps> = OrderEntryScreen;
+export const OrderEntryModal = lazyScreen<OrderEntryModalProps>(() =>
+  import('@/terminal/screens').then((m) => m.OrderEntryScreen),
+);

@@ -34,7 +34,9 @@ type Props = {
  */
 function webScrollStyle(cycle: number): ViewStyle {
   const scroll = {
-    animationKeyframes: [{ '0%': { transform: [{ translateX: 0 }] }, '100%': { transform: [{ translateX: -cycle }] } }],
+    // Keyframes go to the style sheet as written: a transform must be CSS text there, as a list
+    // of transforms would leave the keyframes empty and the text standing still.
+    animationKeyframes: [{ '0%': { transform: 'translateX(0px)' }, '100%': { transform: `translateX(${-cycle}px)` } }],
     animationDuration: `${(cycle / MARQUEE_SPEED) * 1000}ms`,
     animationTimingFunction: 'linear',
     animationIterationCount: 'infinite',

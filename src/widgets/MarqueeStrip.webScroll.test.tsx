@@ -17,7 +17,7 @@ test('in a browser the strip scrolls by a CSS animation over one cycle, with no 
   const cycle = 300 + MARQUEE_GAP;
   const track = screen.getByTestId('strip').children[0] as unknown as { props: { style: unknown } };
   expect(StyleSheet.flatten(track.props.style as never)).toMatchObject({
-    animationKeyframes: [{ '0%': { transform: [{ translateX: 0 }] }, '100%': { transform: [{ translateX: -cycle }] } }],
+    animationKeyframes: [{ '0%': { transform: 'translateX(0px)' }, '100%': { transform: `translateX(${-cycle}px)` } }],
     animationDuration: `${(cycle / MARQUEE_SPEED) * 1000}ms`,
     animationTimingFunction: 'linear',
     animationIterationCount: 'infinite',
