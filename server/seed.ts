@@ -1,6 +1,7 @@
 /**
  * Demo data of the dealer simulator: the dealer's header, cities, products, reference instruments,
- * trader groups and traders. Plain data only, so that a store can be seeded from it.
+ * trader groups, traders, balances, news, bank accounts and the jewellery catalogue. Plain data only, so that a
+ * store can be seeded from it.
  * Names, numbers and addresses are invented; e-mail domains are reserved example domains.
  */
 
@@ -409,3 +410,57 @@ export const traders: AccountRecord[] = [
     GroupName: 'SUSPENDED',
   },
 ];
+
+/** Opening balances of the demo traders; others start with `defaultOpeningBalance`. */
+export const openingBalances: Record<number, number> = { 1001: 1_000_000, 1002: 2_500_000, 1003: 500_000 };
+export const defaultOpeningBalance = 250_000;
+
+/** Rates of the closed trades written for each active group, so the closed page has something to show. */
+export const historyRates: Record<Metal, number> = { gold: 74_850, silver: 89_600 };
+
+/** Days before today, time, title and description of each news item. */
+export const newsNotes: [number, string, string, string][] = [
+  [0, '10:05', 'Market opening', 'Gold opens steady in Mumbai; silver firm on industrial demand. Booking open till 23:30.'],
+  [0, '15:30', 'Mid-day update', 'Dollar index eases; bullion premiums unchanged for retail and wholesale groups.'],
+  [1, '11:00', 'Delivery schedule', 'T+1 deliveries for Mumbai and Ahmedabad counters leave at 14:00 from the vault.'],
+  [2, '10:15', 'Holiday notice', 'The office stays open on Saturday; the terminal follows the usual hours.'],
+  [3, '18:45', 'Closing note', 'Gold ends the day higher; silver sees profit booking near the day high.'],
+];
+
+export type BankAccountRow = {
+  bank_logo: string;
+  bank_name: string;
+  account_name: string;
+  account_no: string;
+  ifsc: string;
+  branch_name: string;
+};
+
+export const bankAccounts: BankAccountRow[] = [
+  {
+    bank_logo: '/static/bank/harbour.png',
+    bank_name: 'Harbour Bank of India',
+    account_name: 'Aurivale Bullion LLP',
+    account_no: '004512300098765',
+    ifsc: 'HBIN0000451',
+    branch_name: 'Zaveri Bazaar, Mumbai',
+  },
+  {
+    bank_logo: '/static/bank/western.png',
+    bank_name: 'Western Co-operative Bank',
+    account_name: 'Aurivale Bullion LLP',
+    account_no: '120045006789',
+    ifsc: 'WCBK0001200',
+    branch_name: 'Manek Chowk, Ahmedabad',
+  },
+];
+
+/** Sub-category id, name and number of articles; pages of six give three, two and one page. */
+export const jewelleryCategories: [number, string, number][] = [
+  [1, 'Ring', 14],
+  [2, 'Chain', 7],
+  [3, 'Bangle', 3],
+];
+
+/** Each kind has four pictures under /static/jewellery/, used in turn. */
+export const jewelleryPictures = 4;
