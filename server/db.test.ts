@@ -2,6 +2,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import { openStore } from './db';
 import { hashPassword, verifyPassword } from './passwords';
 import { groups, traders } from './seed';
@@ -84,6 +86,24 @@ describe('simulator store', () => {
       expect(store.traderOfToken(c)).toBeUndefined();
     } finally {
       store.close();
+    }
+  });
+
+  it('gives no trader for a token that outlived its account in the file', () => {
+    const file = path.join(folder, 'stale-token.sqlite');
+    const first = openStore({ file, demoPassword: 'pw' });
+    const token = first.issueToken(1001);
+    first.close();
+    // Closed by hand, as an older simulator did, without ending the account's sessions.
+    const raw = new Database(file);
+    raw.prepare('UPDATE traders SET deleted_at = 1 WHERE login_id = 1001').run();
+    raw.close();
+    const second = openStore({ file, demoPassword: 'pw' });
+    try {
+      expect(second.traderOfToken(token)).toBeUndefined();
+      expect(second.traderOfToken(second.issueToken(1002))).toBe(1002);
+    } finally {
+      second.close();
     }
   });
 
