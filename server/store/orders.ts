@@ -59,7 +59,6 @@ export function createOrderStore(db: Database.Database): OrderStore {
     closeOpen: db.prepare("UPDATE orders SET status = 'closed', closed_at = ?, close_price = ? WHERE deal_no = ? AND status = 'open'"),
     addToBalance: db.prepare('UPDATE traders SET balance = ROUND(balance + ?, 2) WHERE login_id = (SELECT login_id FROM orders WHERE deal_no = ?)'),
   };
-  // The statuses and the column are chosen from fixed lists; values go in as parameters.
   const ordersWithStatus = (statuses: readonly OrderStatus[]) =>
     db.prepare(`SELECT * FROM orders WHERE login_id = ? AND status IN (${statuses.map(() => '?').join(', ')}) ORDER BY deal_no`);
 
