@@ -49,6 +49,17 @@ function lineIcon(size, body, viewBox = '0 0 24 24') {
   };
 }
 
+/** A picture on transparent with the gold gradient defined as `g`; `body` draws it. */
+function goldPicture(width, height, body) {
+  return {
+    width,
+    height,
+    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+      <defs>${goldGradient('g')}</defs>${body}
+    </svg>`,
+  };
+}
+
 /**
  * The brand mark as a one-colour silhouette (white on transparent, the engraving cut out), as
  * Android wants for themed launcher icons and the notification bar. `size` is the file's edge,
@@ -89,56 +100,48 @@ const pictures = {
   },
 
   // Splash screen: the mark and the name in gold; the plugin paints the theme's dark brown around it.
-  'splash_icon.png': {
-    width: 1024,
-    height: 1024,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024">
-      <defs>${goldGradient('g')}</defs>
+  'splash_icon.png': goldPicture(
+    1024,
+    1024,
+    `
       <g transform="translate(262 120) scale(5)">${mark('url(#g)', BROWN_DARK)}</g>
       <text x="512" y="850" text-anchor="middle" font-family="${SERIF}" font-weight="bold" font-size="170"
-        letter-spacing="6" fill="url(#g)">Aurivale</text>
-    </svg>`,
-  },
+        letter-spacing="6" fill="url(#g)">Aurivale</text>`,
+  ),
 
   // Android adaptive icon foreground: the mark inside the 66 % safe zone, on transparent; the
   // background colour comes from the Expo config.
-  'adaptive_icon.png': {
-    width: 1024,
-    height: 1024,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024">
-      <defs>${goldGradient('g')}</defs>
-      <g transform="translate(262 262) scale(5)">${mark('url(#g)', BROWN)}</g>
-    </svg>`,
-  },
+  'adaptive_icon.png': goldPicture(
+    1024,
+    1024,
+    `
+      <g transform="translate(262 262) scale(5)">${mark('url(#g)', BROWN)}</g>`,
+  ),
 
   'adaptive_icon_monochrome.png': monochromeMark(1024, 262),
 
   // The notification bar's small icon (xxxhdpi: 96 px for 24 dp).
   'notification_icon.png': monochromeMark(96, 6),
 
-  'logo.png': {
-    width: 900,
-    height: 195,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="900" height="195" viewBox="0 0 900 195">
-      <defs>${goldGradient('g')}</defs>
+  'logo.png': goldPicture(
+    900,
+    195,
+    `
       <g transform="translate(108 22) scale(1.5)">${mark('url(#g)', BROWN_DARK)}</g>
       <text x="278" y="132" font-family="${SERIF}" font-weight="bold" font-size="104"
-        letter-spacing="4" fill="url(#g)">Aurivale</text>
-    </svg>`,
-  },
+        letter-spacing="4" fill="url(#g)">Aurivale</text>`,
+  ),
 
-  'logo_box.png': {
-    width: 600,
-    height: 300,
-    svg: `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="300" viewBox="0 0 600 300">
-      <defs>${goldGradient('g')}</defs>
+  'logo_box.png': goldPicture(
+    600,
+    300,
+    `
       <g transform="translate(230 14) scale(1.4)">${mark('url(#g)', BROWN_DARK)}</g>
       <text x="300" y="250" text-anchor="middle" font-family="${SERIF}" font-weight="bold" font-size="82"
         letter-spacing="3" fill="url(#g)">Aurivale</text>
       <text x="300" y="288" text-anchor="middle" font-family="${SANS}" font-size="24"
-        letter-spacing="6" fill="${GOLD}">BULLION</text>
-    </svg>`,
-  },
+        letter-spacing="6" fill="${GOLD}">BULLION</text>`,
+  ),
 
   'menu.png': {
     width: 75,
