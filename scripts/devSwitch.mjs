@@ -10,6 +10,7 @@
 //   npm run switch -- feed pause            (or resume: the socket stays up, no rates go out)
 //   npm run switch -- orders delay 45000    (order calls answer after N ms; 0 answers at once)
 // Words before the first --name go as "action" and "value".
+//   npm run switch -- move --metal gold --percent 0.5
 // The simulator's address comes from --url, else AURIVALE_SERVICE_ORIGIN, else http://localhost:8080.
 const [, , command, ...rest] = process.argv;
 
@@ -33,7 +34,7 @@ function readFlags(args) {
 }
 
 const usage =
-  'usage: node scripts/devSwitch.mjs push|checklogin|accountdetails|header|display|references|versions|closetrade|feed|orders [action [value]] [--name value …]';
+  'usage: node scripts/devSwitch.mjs push|checklogin|accountdetails|header|display|references|versions|move|closetrade|feed|orders [action [value]] [--name value …]';
 if (!command || command === '--help') {
   console.log(usage);
   process.exit(command ? 0 : 2);

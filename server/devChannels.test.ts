@@ -214,6 +214,16 @@ describe('demo switches', () => {
     }
   });
 
+  it('move a metal: its products rise by the share asked for on the next tick, the other metal not at all', async () => {
+    const product = (metal: string) => sim.rates.currentRates().find((rate) => rate.Source === metal);
+    const gold = product('gold')?.Bid ?? 0;
+    const silver = product('silver')?.Bid ?? 0;
+    expect((await post('/dev/move', { metal: 'gold', percent: '10' })).body).toEqual({ metal: 'gold', percent: 10 });
+    // Between ticks the walk moves a rate by well under a percent; the move is ten.
+    expect(product('gold')?.Bid ?? 0).toBeGreaterThan(gold * 1.08);
+    expect(Math.abs((product('silver')?.Bid ?? 0) / silver - 1)).toBeLessThan(0.02);
+  });
+
   it.each<[string, string, object, Record<string, string>, number]>([
     ['raw header values that are not a record', '/dev/header', { json: [1] }, {}, 400],
     ['an unknown switch', '/dev/everything', {}, {}, 404],
@@ -222,6 +232,8 @@ describe('demo switches', () => {
     ['a display switch the board does not have', '/dev/display', { Colour: '1' }, {}, 400],
     ['a reference the dealer does not quote', '/dev/references', { NOPE: '1' }, {}, 400],
     ['a login id that is not a number', '/dev/checklogin', { loginId: 'abc' }, {}, 400],
+    ['a move of a metal the dealer does not quote', '/dev/move', { metal: 'copper', percent: 1 }, {}, 400],
+    ['a move by no number', '/dev/move', { metal: 'gold', percent: 'lots' }, {}, 400],
     ['a header field that is a list', '/dev/header', { Marquee: ['x'] }, {}, 400],
     ['a page in a browser', '/dev/header', { Marquee: 'x' }, { Origin: 'http://evil.example' }, 403],
     ['a body over 16 KB', '/dev/header', { Marquee: 'x'.repeat(100_000) }, {}, 413],

@@ -98,6 +98,8 @@ export type LiveRateServer = {
     groupName: string,
     changes?: { detail?: Partial<GroupDetailRecord>; symbols?: GroupSymbolRecord[] },
   ): number;
+  /** Moves a metal's products by `percent` from the next tick on. */
+  moveMetal(metal: 'gold' | 'silver', percent: number): void;
   /** The rates of the latest tick, as numbers. */
   currentRates(): LiveRateQuote[];
   currentReferences(): ReferenceQuote[];
@@ -605,6 +607,7 @@ export async function startLiveRateServer(options: LiveRateServerOptions = {}): 
       io.to(groupRoom(groupName)).emit('GroupDetails', [first], changes.symbols ?? symbols);
       return roomSize(groupRoom(groupName));
     },
+    moveMetal: (metal, percent) => board.moveMetal(metal, percent),
     currentRates: () => board.products(),
     currentReferences: () => board.references(),
     clientEvents,

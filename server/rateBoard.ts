@@ -62,6 +62,8 @@ export type RateBoard = {
   references(): ReferenceQuote[];
   /** The "message" payload of the current rates, stamped with `time`. */
   message(time: string): RateMessage;
+  /** Moves a metal's products by `percent` at once and for good (a demo of a sharp move). */
+  moveMetal(metal: Metal, percent: number): void;
 };
 
 export type RateBoardSeed = {
@@ -141,8 +143,10 @@ export function createRateBoard(random: RandomSource, seed: RateBoardSeed = defa
     return walk ? walk.value / walk.start : 1;
   }
 
+  const moved: Record<Metal, number> = { gold: 1, silver: 1 };
+
   function parity(metal: Metal): number {
-    return seed.metalParityStart[metal] * ratio(METAL_DRIVER[metal]) * ratio(CURRENCY_DRIVER);
+    return seed.metalParityStart[metal] * moved[metal] * ratio(METAL_DRIVER[metal]) * ratio(CURRENCY_DRIVER);
   }
 
   function productBid(product: ProductSeed): number {
@@ -200,6 +204,9 @@ export function createRateBoard(random: RandomSource, seed: RateBoardSeed = defa
     },
     products,
     references,
+    moveMetal(metal, percent) {
+      moved[metal] *= 1 + percent / 100;
+    },
     message(time) {
       const Rate = products().map((quote, i): LiveSymbolRecord => {
         const p = seed.products[i];

@@ -128,6 +128,16 @@ function demoSwitches(live: LiveRateServer, setVersions: Simulator['setVersions'
       }
       return { reached: live.setReferenceDisplay(changes) };
     },
+    move(body) {
+      const { metal } = body;
+      const percent = typeof body.percent === 'string' ? Number(body.percent) : body.percent;
+      if (metal !== 'gold' && metal !== 'silver') return 'metal must be gold or silver';
+      if (typeof percent !== 'number' || !Number.isFinite(percent) || percent <= -50 || percent > 100) {
+        return 'percent must be a number above -50 and at most 100';
+      }
+      live.moveMetal(metal, percent);
+      return { metal, percent };
+    },
     versions(body) {
       const next: Partial<AppVersions> = {};
       for (const key of ['apple', 'android'] as const) {
