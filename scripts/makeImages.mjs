@@ -270,6 +270,12 @@ const pictures = {
      <path d="M4 21 V19.5 A5.5 5.5 0 0 1 9.5 14 H14.5 A5.5 5.5 0 0 1 20 19.5 V21"/>`,
   ),
 
+  'menu_alerts.png': lineIcon(
+    75,
+    `<path d="M6 16.5 V11 A6 6 0 0 1 18 11 V16.5 L19.5 18.5 H4.5 Z"/>
+     <path d="M10 21 A2.2 2.2 0 0 0 14 21"/><path d="M12 3 V5"/>`,
+  ),
+
   'menu_login.png': lineIcon(
     75,
     `<path d="M14 3.5 H18.5 A2 2 0 0 1 20.5 5.5 V18.5 A2 2 0 0 1 18.5 20.5 H14"/>

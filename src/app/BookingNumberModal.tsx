@@ -18,8 +18,8 @@ function dial(number: string): void {
 export function BookingNumberModal({ visible, numbers, onClose }: { visible: boolean; numbers: string[]; onClose: () => void }) {
   return (
     <Modal transparent animationType="slide" visible={visible} onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="booking-backdrop" accessibilityLabel="Close booking numbers">
-        <Pressable style={styles.box} onPress={() => undefined} testID="booking-modal">
+      <Pressable style={styles.backdrop} onPress={onClose} testID="booking-backdrop" accessibilityLabel="Close booking numbers" accessibilityRole="button">
+        <Pressable style={styles.box} onPress={() => undefined} testID="booking-modal" accessible={false}>
           <Text style={styles.title}>BOOKING NUMBER</Text>
           {numbers.map((number, index) => (
             <Pressable

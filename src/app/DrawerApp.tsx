@@ -20,6 +20,7 @@ const CalculatorScreen = lazyScreen(() => import('@/info/CalculatorScreen').then
 const LoginTerminalScreen = lazyScreen(() => import('@/terminal/screens').then((m) => m.LoginTerminalScreen));
 const LoginHereScreen = lazyScreen(() => import('@/terminal/screens').then((m) => m.LoginHereScreen));
 const ProfileScreen = lazyScreen(() => import('@/terminal/screens').then((m) => m.ProfileScreen));
+const RateAlertsScreen = lazyScreen(() => import('@/rates/alerts/RateAlertsScreen').then((m) => m.RateAlertsScreen));
 
 type StackRoute = { name: string; component: React.ComponentType; options?: NativeStackNavigationOptions };
 
@@ -74,6 +75,7 @@ const DRAWER_ROUTES: { name: string; stack: React.ComponentType }[] = [
     ]),
   },
   { name: 'Setting', stack: makeStack([{ name: 'Setting', component: ProfileScreen }]) },
+  { name: 'RateAlerts', stack: makeStack([{ name: 'RateAlerts', component: RateAlertsScreen }]) },
 ];
 
 const Drawer = createDrawerNavigator();

@@ -14,7 +14,8 @@ describe('SelectedTabItem', () => {
     ['Economic Calender', 5],
     ['CONTACT US', 6],
     ['Setting', 7],
-    ['LOGOUT', 8],
+    ['RateAlerts', 8],
+    ['LOGOUT', 9],
   ])('%s highlights entry %i', (route, index) => {
     SelectedTabItem(route);
     expect(AppConfig.SelectedItem).toBe(index);

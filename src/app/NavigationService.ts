@@ -43,7 +43,8 @@ const SIDE_MENU_INDEX: Readonly<Record<string, number>> = {
   'Economic Calender': 5,
   'CONTACT US': 6,
   Setting: 7,
-  LOGOUT: 8,
+  RateAlerts: 8,
+  LOGOUT: 9,
 };
 
 /** Keeps the side menu's highlight in step with the route that shows. */

@@ -13,6 +13,8 @@ import { exitApp, subscribeBackButton } from '@/platform/backButton';
 import { getItem, setItem } from '@/platform/keyValueStore';
 import { canOpenURL, openURL } from '@/platform/links';
 import { log } from '@/platform/log';
+import { startRateAlerts } from '@/rates/alerts/alertRunner';
+import { startRateHistory } from '@/rates/movement/rateHistory';
 import { lazyScreen } from '@/widgets/lazyScreen';
 import { showTourSequence, tourEvents, TourSequence, type TourTarget } from '@/widgets/tour';
 
@@ -75,6 +77,8 @@ export function RootScreen() {
 
   // Once, before any socket event can arrive: attach the socket handlers and the tour listeners.
   useLayoutEffect(() => {
+    startRateAlerts();
+    startRateHistory();
     SocketManagerIO();
     const state = tour.current;
     for (const subscription of tourSubscriptions) subscription.remove();

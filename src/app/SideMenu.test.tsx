@@ -36,7 +36,7 @@ async function showMenu(status: 'open' | 'closed' = 'closed') {
 
 const label = (index: number) => screen.getByTestId(`side-menu-item-${index}`);
 const highlighted = () =>
-  Array.from({ length: 9 }, (_, index) => index).filter((index) => label(index).props.accessibilityState?.selected === true);
+  Array.from({ length: 10 }, (_, index) => index).filter((index) => label(index).props.accessibilityState?.selected === true);
 
 async function tap(index: number) {
   await act(async () => {
@@ -63,9 +63,9 @@ beforeEach(async () => {
   NavigationService.setTabNavigator(tabs);
 });
 
-it('with nothing stored: nine entries, the last "Login", and "Profile" only asks for a login', async () => {
+it('with nothing stored: ten entries, the last "Login", and "Profile" only asks for a login', async () => {
   await showMenu();
-  const names = ['Live Rate', 'Trade', 'Updates', 'Bank Detail', 'Calculator', 'Economic Calendar', 'Contact Us', 'Profile', 'Login'];
+  const names = ['Live Rate', 'Trade', 'Updates', 'Bank Detail', 'Calculator', 'Economic Calendar', 'Contact Us', 'Profile', 'Rate Alerts', 'Login'];
   names.forEach((name, index) => expect(within(label(index)).getByText(name)).toBeTruthy());
   expect(screen.queryByText('Logout')).toBeNull();
   await tap(7);
@@ -85,6 +85,7 @@ it.each([
   [5, 'drawer', 'EconomicCalender'],
   [6, 'tab', 'CONTACT US'],
   [7, 'drawer', 'Setting'],
+  [8, 'drawer', 'RateAlerts'],
 ])('entry %i (logged in) opens the %s route "%s" and closes the drawer', async (index, kind, route) => {
   await AsyncStorage.setItem('isLoginTerminal', 'true');
   await showMenu();
@@ -103,7 +104,7 @@ it.each([
 it('"Login" while logged out shows the board with its login form open', async () => {
   await AsyncStorage.setItem('isLoginTerminal', 'false');
   await showMenu();
-  await tap(8);
+  await tap(9);
   expect(drawer.navigate).toHaveBeenCalledWith('TabBarBullion');
   expect(tabs.navigate).toHaveBeenCalledWith('LIVE RATE', { isLogin: false, isLoginScreenOpen: true });
   expect(drawer.closeDrawer).toHaveBeenCalled();
@@ -120,15 +121,15 @@ it('"Logout" asks first: "NO" keeps the login, "YES" signs out to the board and 
   await showMenu();
   expect(screen.getByText('Logout')).toBeTruthy();
 
-  await tap(8);
+  await tap(9);
   expect(lastAlert()[1]).toBe('Are you sure you want to logout ?');
   expect(lastAlert()[2].map((b) => [b.text, b.style])).toEqual([['NO', 'cancel'], ['YES', undefined]]);
   await answer('NO');
   expect(await AsyncStorage.getItem('isLoginTerminal')).toBe('true');
-  expect(highlighted()).toEqual([8]);
+  expect(highlighted()).toEqual([9]);
   expect(tabs.navigate).not.toHaveBeenCalled();
 
-  await tap(8);
+  await tap(9);
   await answer('YES');
   expect(await AsyncStorage.getItem('isLoginTerminal')).toBe('false');
   expect(secure.values.get('UserLoginDetail')).toBe('null');

@@ -22,6 +22,7 @@ const ICONS: Record<MenuIconName, ImageSourcePropType> = {
   calendar: require('../../Images/menu_calendar.png'),
   contact: require('../../Images/tab_contact.png'),
   portfolio: require('../../Images/menu_profile.png'),
+  alerts: require('../../Images/menu_alerts.png'),
   login: require('../../Images/menu_login.png'),
   logout: require('../../Images/menu_logout.png'),
 };
@@ -30,7 +31,7 @@ export const LOGOUT_QUESTION = 'Are you sure you want to logout ?';
 export const PLEASE_LOGIN = 'Please Login';
 
 /**
- * The drawer's content: nine entries under the dealer's logo. The last one reads "Logout" while
+ * The drawer's content: ten entries under the dealer's logo. The last one reads "Logout" while
  * the stored login flag is true; the entry of the screen shown is highlighted after `SelectedItem`.
  */
 export function SideMenu({ navigation, state }: DrawerContentComponentProps) {

@@ -1,6 +1,6 @@
 import { BottomTabBar, type BottomTabBarProps, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect, useRef, useState } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppConfig, COLOR } from '@/config/AppConfig';
 import { AppEventBus } from '@/feed/AppEventBus';
@@ -18,6 +18,7 @@ import { BannerModal } from './BannerModal';
 import { readHeaderMessage } from './headerHandling';
 import { activeRouteName, NavigationService, SelectedTabItem } from './NavigationService';
 import { useTabHostServices } from './tabHostServices';
+import { TabLabel, tabLabelsWrap } from './TabLabel';
 import { UpdateNoticeModal } from './UpdateNoticeModal';
 import { VersionGate } from './VersionGate';
 
@@ -39,6 +40,7 @@ const TABS: TabSpec[] = [
   { name: 'BANK DETAIL', icon: require('../../Images/tab_bank.png'), size: 25, component: BankDetailsScreen },
   { name: 'CONTACT US', icon: require('../../Images/tab_contact.png'), size: 25, component: ContactUsScreen },
 ].map((tab) => ({ ...tab, component: withScreenBoundary(tab.name, tab.component) }));
+const TAB_NAMES = TABS.map((tab) => tab.name);
 
 /** The header message processed last; lives as long as the process, so a resent header changes nothing. */
 let lastProcessedHeader = '';
@@ -113,6 +115,9 @@ export function TabHost() {
     return () => subscription.remove();
   }, []);
 
+  const { width: windowWidth } = useWindowDimensions();
+  const tallTabs = tabLabelsWrap(TAB_NAMES, windowWidth);
+
   const bannerAddress = fieldText(imgURL);
 
   return (
@@ -132,7 +137,7 @@ export function TabHost() {
             tabBarActiveTintColor: COLOR.TAB_ACTIVECOLOR_1,
             tabBarInactiveTintColor: COLOR.TAB_DEACTIVECOLOR,
             tabBarLabelStyle: styles.tabLabel,
-            tabBarStyle: styles.tabBar,
+            tabBarStyle: tallTabs ? styles.tallTabBar : styles.tabBar,
             tabBarItemStyle: styles.tabItem,
           }}
         >
@@ -143,6 +148,9 @@ export function TabHost() {
               component={tab.component}
               options={{
                 tabBarButtonTestID: `tab-${tab.name}`,
+                tabBarLabel: ({ color, children, position }) => (
+                  <TabLabel text={children} color={color} besideIcon={position === 'beside-icon'} />
+                ),
                 tabBarIcon: ({ color }) => (
                   <Image source={tab.icon} style={{ width: tab.size, height: tab.size, tintColor: color }} />
                 ),
@@ -171,6 +179,7 @@ const styles = StyleSheet.create({
   offlineText: { color: COLOR.WHITE, textAlign: 'center' },
   tabLabel: { fontSize: 10, fontWeight: '700' },
   tabBar: { backgroundColor: COLOR.TAB_BGCOLOR },
+  tallTabBar: { backgroundColor: COLOR.TAB_BGCOLOR, height: 60 },
   // The labels are long for five tabs on a narrow phone: give them the whole item width.
   tabItem: { paddingHorizontal: 0 },
   bottomMarqueeFrame: { borderTopWidth: 1, borderTopColor: COLOR.DARKGRAY },

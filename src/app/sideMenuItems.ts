@@ -1,4 +1,4 @@
-/** The nine entries of the side menu and what a tap on each does. */
+/** The ten entries of the side menu and what a tap on each does. */
 
 export type MenuIconName =
   | 'liveRate'
@@ -9,6 +9,7 @@ export type MenuIconName =
   | 'calendar'
   | 'contact'
   | 'portfolio'
+  | 'alerts'
   | 'login'
   | 'logout';
 
@@ -24,7 +25,8 @@ export type MenuAction =
   | { kind: 'confirmLogout' };
 
 export const PROFILE_INDEX = 7;
-export const LOGIN_INDEX = 8;
+export const RATE_ALERTS_INDEX = 8;
+export const LOGIN_INDEX = 9;
 
 const FIXED: readonly MenuItem[] = [
   { name: 'Live Rate', image: 'liveRate' },
@@ -35,6 +37,7 @@ const FIXED: readonly MenuItem[] = [
   { name: 'Economic Calendar', image: 'calendar' },
   { name: 'Contact Us', image: 'contact' },
   { name: 'Profile', image: 'portfolio' },
+  { name: 'Rate Alerts', image: 'alerts' },
 ];
 
 /** The index of an entry is the `SelectedItem` value that highlights it. */
@@ -43,7 +46,7 @@ export function menuItems(isLoginLogout: LoginFlag): MenuItem[] {
   return [...FIXED, last];
 }
 
-const ACTIONS: readonly MenuAction[] = [
+const ACTIONS: readonly (MenuAction | undefined)[] = [
   { kind: 'tab', route: 'LIVE RATE' },
   { kind: 'tab', route: 'TRADE' },
   { kind: 'tab', route: 'UPDATES' },
@@ -51,6 +54,8 @@ const ACTIONS: readonly MenuAction[] = [
   { kind: 'drawer', route: 'CalcScreen' },
   { kind: 'drawer', route: 'EconomicCalender' },
   { kind: 'tab', route: 'CONTACT US' },
+  undefined,
+  { kind: 'drawer', route: 'RateAlerts' },
 ];
 
 export function menuAction(index: number, isLoginLogout: LoginFlag): MenuAction | undefined {

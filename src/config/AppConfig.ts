@@ -34,8 +34,9 @@ export const COLOR = {
   TRANSPARENT_BLACK: 'rgba(0,0,0,0.5)',
   blue: '#1f5fbf',
   backColor: '#4a2f18',
-  GRADIENT_1_COLOR_YELLOW: '#f5d27a',
-  GRADIENT_2_COLOR_YELLOW: '#c8901e',
+  // Dark enough that white text on the gold strips reads at 4.5:1 or better over the whole gradient.
+  GRADIENT_1_COLOR_YELLOW: '#9a6c14',
+  GRADIENT_2_COLOR_YELLOW: '#7a5410',
 } as const;
 
 export type ColorName = keyof typeof COLOR;

@@ -7,6 +7,10 @@ export const StorageKeys = {
   AppTourTargetBit: 'AppTourTargetBit',
   isLogin: 'isLogin',
   fcmToken: 'fcmToken',
+  /** The rate alerts, as versioned JSON. */
+  RateAlerts: 'RateAlerts',
+  /** A stored alert list that could not be read, kept aside rather than lost. */
+  RateAlertsUnreadable: 'RateAlertsUnreadable',
 } as const;
 
 export type StorageKey = (typeof StorageKeys)[keyof typeof StorageKeys];

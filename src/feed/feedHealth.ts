@@ -143,7 +143,7 @@ export function monotonicClock(
 }
 
 /** A symbol id as the board keys it: numbers and texts with the same digits are the same product. */
-function symbolKey(id: unknown): string | undefined {
+export function symbolKey(id: unknown): string | undefined {
   if (typeof id === 'number' && Number.isFinite(id)) return `${id}`;
   if (typeof id === 'string' && id.trim() !== '') return /^\d+$/.test(id.trim()) ? `${Number(id.trim())}` : id.trim();
   return undefined;

@@ -5,6 +5,7 @@ import { COLOR } from '@/config/AppConfig';
 import { BottomMarquee } from '@/widgets/BottomMarquee';
 import { DecimalField } from '@/widgets/DecimalField';
 import { TopMarquee } from '@/widgets/TopMarquee';
+import { MIN_TOUCH_HEIGHT, touchSlop } from '@/widgets/touchTarget';
 
 import {
   calcFigure,
@@ -94,7 +95,7 @@ export function CalculatorScreen() {
               {calcFigure(line.payableValue)}
             </Text>
             <Pressable
-              style={styles.cell}
+              style={[styles.cell, DELETE_TOUCH]}
               onPress={() => dispatch({ type: 'delete', id: line.id })}
               accessibilityRole="button"
               accessibilityLabel="Delete line"
@@ -133,6 +134,9 @@ function TotalLine({ label, value, testID }: { label: string; value: string; tes
   );
 }
 
+/** The delete icon is 22 points; its touch area is not. */
+const DELETE_TOUCH = touchSlop(22);
+
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: COLOR.containerColor },
   body: { flex: 1 },
@@ -151,7 +155,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLOR.WHITE,
   },
   options: { flexDirection: 'row', justifyContent: 'space-around', marginVertical: 10 },
-  option: { flexDirection: 'row', alignItems: 'center', padding: 4 },
+  option: { flexDirection: 'row', alignItems: 'center', padding: 4, ...touchSlop(28) },
   radio: {
     width: 20,
     height: 20,
@@ -188,6 +192,7 @@ const styles = StyleSheet.create({
   },
   deleteIcon: { width: 22, height: 22, tintColor: COLOR.RATE_DOWN },
   addButton: {
+    ...MIN_TOUCH_HEIGHT,
     alignSelf: 'center',
     marginVertical: 12,
     paddingHorizontal: 24,

@@ -24,6 +24,7 @@ import { GrowingTextInput } from '@/widgets/GrowingTextInput';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { alertApp } from '@/widgets/appAlerts';
 import { PHONE_NUMBER_LENGTH } from '@/lib/validation';
+import { MIN_TOUCH_HEIGHT, touchSlop } from '@/widgets/touchTarget';
 
 import {
   contactCards,
@@ -149,7 +150,7 @@ export function ContactUsScreen() {
             <Card icon={mailPicture} testID="contact-email-card">
               <Text style={styles.heading}>EMAIL</Text>
               {cards.emails.map((email, index) => (
-                <Pressable key={index} onPress={() => open(mailAddress(email))} accessibilityRole="link">
+                <Pressable key={index} style={LINK_TOUCH} onPress={() => open(mailAddress(email))} accessibilityRole="link">
                   <Text style={styles.link}>{email}</Text>
                 </Pressable>
               ))}
@@ -161,7 +162,7 @@ export function ContactUsScreen() {
               {cards.bookingNumbers.map((number, index) => (
                 <Pressable
                   key={index}
-                  style={styles.numberRow}
+                  style={[styles.numberRow, LINK_TOUCH]}
                   onPress={() => open(dialAddress(number))}
                   accessibilityRole="link"
                   testID={`contact-booking-${index + 1}`}
@@ -241,6 +242,9 @@ function FormInput({ spec, value, index, registerInput, goNext, onChangeText }: 
   );
 }
 
+/** An e-mail or booking number line is drawn about 23 points tall. */
+const LINK_TOUCH = touchSlop(23);
+
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: COLOR.containerColor },
   content: { padding: 12, paddingBottom: 100 },
@@ -274,6 +278,14 @@ const styles = StyleSheet.create({
     color: COLOR.TEXT_COLOR,
     backgroundColor: COLOR.WHITE,
   },
-  sendButton: { alignSelf: 'center', marginTop: 6, paddingHorizontal: 24, paddingVertical: 10, borderRadius: 4, backgroundColor: COLOR.YELLOW },
+  sendButton: {
+    ...MIN_TOUCH_HEIGHT,
+    alignSelf: 'center',
+    marginTop: 6,
+    paddingHorizontal: 24,
+    paddingVertical: 10,
+    borderRadius: 4,
+    backgroundColor: COLOR.YELLOW,
+  },
   sendText: { fontSize: 15, fontWeight: '700', color: COLOR.BLACK },
 });

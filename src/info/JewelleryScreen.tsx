@@ -147,7 +147,7 @@ function ArticlePicture({ address, style, spinner }: { address: string; style: o
 
 function ArticleCell({ article, onPress, testID }: { article: Article; onPress(): void; testID: string }) {
   return (
-    <Pressable style={styles.cell} onPress={onPress} testID={testID}>
+    <Pressable style={styles.cell} onPress={onPress} testID={testID} accessibilityRole="button">
       <ArticlePicture address={article.Image} style={styles.cellPicture} spinner="small" />
       <Text style={styles.artNo} numberOfLines={2}>
         {article.ArtNo}

@@ -10,6 +10,7 @@ import { webCall } from '@/terminal/webService';
 import { DatePickerField } from '@/widgets/DatePickerField';
 import { refuseReversedRange } from '@/widgets/appAlerts';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
+import { MIN_TOUCH_HEIGHT } from '@/widgets/touchTarget';
 
 import { initialNewsState, newsReducer, newsRequest, newsToShow, readNewsReply, type NewsItem } from './news';
 
@@ -137,7 +138,14 @@ const styles = StyleSheet.create({
     backgroundColor: COLOR.WHITE,
   },
   dateText: { fontSize: 13, color: COLOR.TEXT_COLOR },
-  searchButton: { marginLeft: 8, paddingHorizontal: 12, paddingVertical: 7, borderRadius: 4, backgroundColor: COLOR.YELLOW },
+  searchButton: {
+    ...MIN_TOUCH_HEIGHT,
+    marginLeft: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+    borderRadius: 4,
+    backgroundColor: COLOR.YELLOW,
+  },
   searchText: { fontSize: 13, fontWeight: '700', color: COLOR.BLACK },
   body: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },

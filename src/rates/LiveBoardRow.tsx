@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 
 import { rowAtPosition, type LiveRateStore } from './liveRateStore';
 import { rateText, type RateRow } from './rateCalculation';
+import { directionOfFill, rateLabel } from './rateLabels';
 import {
   highLowText,
   HighLow,
@@ -9,6 +10,7 @@ import {
   QuoteTime,
   RateCell,
   RowFrame,
+  rowLabel,
   type RowLayout,
   type RowParts,
 } from './RateBoardRows';
@@ -39,8 +41,16 @@ function useRowValue<T>(
 
 const nameOf = (row: RateRow) => rateText(row.Sname);
 const timeOf = (row: RateRow) => rateText(row.Time);
-const bidOf = (row: RateRow) => ({ value: rateText(row.Bid), fill: row.BGColorBid, color: row.textColorBid });
-const askOf = (row: RateRow) => ({ value: rateText(row.Ask), fill: row.BGColorAsk, color: row.textColorAsk });
+const bidOf = (row: RateRow) => {
+  const value = rateText(row.Bid);
+  const label = rateLabel(rateText(row.Sname), 'buy', value, directionOfFill(row.BGColorBid));
+  return { value, fill: row.BGColorBid, color: row.textColorBid, label };
+};
+const askOf = (row: RateRow) => {
+  const value = rateText(row.Ask);
+  const label = rateLabel(rateText(row.Sname), 'sell', value, directionOfFill(row.BGColorAsk));
+  return { value, fill: row.BGColorAsk, color: row.textColorAsk, label };
+};
 
 const LiveName = memo(function LiveName({ store, position }: CellProps) {
   const name = useRowValue(store, position, nameOf, Object.is);
@@ -68,19 +78,35 @@ const LiveHighLow = memo(function LiveHighLow({ store, position, showLow, showHi
   return text === undefined || text === null ? null : <HighLow index={position} text={text} />;
 });
 
-type Props = CellProps & { layout: RowLayout; onTap: (row: RateRow) => void };
+type Props = CellProps & {
+  layout: RowLayout;
+  onTap: (row: RateRow) => void;
+  /** A long press sets a rate alert on the product. */
+  onLongPress?: (row: RateRow) => void;
+};
 
 /**
  * One position of the live board. The row itself is drawn once; each of its cells follows its
  * own value, so that a tick redraws the cells whose values changed and nothing else. A tap hands
  * over the row as last drawn.
  */
-export const LiveBoardRow = memo(function LiveBoardRow({ store, position, layout, onTap }: Props) {
+export const LiveBoardRow = memo(function LiveBoardRow({ store, position, layout, onTap, onLongPress }: Props) {
   const tap = useCallback(() => {
     const row = rowAtPosition(store, position);
     if (row !== undefined) onTap(row);
   }, [store, position, onTap]);
+  const longPress = useCallback(() => {
+    const row = rowAtPosition(store, position);
+    if (row !== undefined) onLongPress?.(row);
+  }, [store, position, onLongPress]);
   const { showBuy, showSell, showHigh, showLow } = layout;
+  // The frame follows its label alone; its cells stay memoised and draw only their own changes.
+  const readLabel = useCallback(
+    (row: RateRow) =>
+      rowLabel(rateText(row.Sname), showBuy ? bidOf(row).label : undefined, showSell ? askOf(row).label : undefined),
+    [showBuy, showSell],
+  );
+  const label = useRowValue(store, position, readLabel, Object.is);
   const parts: RowParts = {
     name: <LiveName store={store} position={position} />,
     time: <LiveTime store={store} position={position} />,
@@ -90,5 +116,13 @@ export const LiveBoardRow = memo(function LiveBoardRow({ store, position, layout
       <LiveHighLow store={store} position={position} showLow={showLow} showHigh={showHigh} />
     ),
   };
-  return <RowFrame index={position} onPress={tap} parts={parts} />;
+  return (
+    <RowFrame
+      index={position}
+      onPress={tap}
+      onLongPress={onLongPress ? longPress : undefined}
+      label={label}
+      parts={parts}
+    />
+  );
 });

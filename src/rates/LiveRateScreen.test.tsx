@@ -120,6 +120,36 @@ describe('loading and the board', () => {
     publish('eventKeyGroupDetails', [{ Status: 0 }]);
     expect(screen.queryByTestId('rate-row-0')).toBeNull();
   });
+
+  it('a trader whose active group enables none of the products reads one line instead of an empty board', async () => {
+    store.getItem.mockResolvedValue('true');
+    render(<LiveRateScreen />);
+    await settle();
+    publish('eventKeymessage', tick(product(1, 600)));
+    // Waiting for the group is not the same as having no products.
+    expect(screen.queryByTestId('no-products')).toBeNull();
+    publish('eventKeyGroupDetails', group);
+    publish('eventKeyGroup', [{ ...symbols[0], SymbolID: 99 }]);
+    expect(screen.getByTestId('no-products')).toHaveTextContent(
+      'No products are enabled for your account. Please contact the dealer.',
+    );
+    publish('eventKeyGroup', symbols);
+    expect(screen.queryByTestId('no-products')).toBeNull();
+    expect(screen.getByTestId('rate-row-0')).toBeTruthy();
+  });
+
+  it('a long press on a row opens "Set Rate Alert" for that product; a tap does not', async () => {
+    render(<LiveRateScreen />);
+    await settle();
+    publish('eventKeymessage', tick(product(1, 600)));
+    fireEvent(screen.getByTestId('rate-row-0'), 'longPress');
+    expect(screen.getByTestId('rate-alert-product')).toHaveTextContent('PRODUCT 1');
+    expect(screen.getByTestId('rate-alert-price').props.value).toBe('600');
+    fireEvent.press(screen.getByTestId('rate-alert-cancel'));
+    expect(screen.queryByTestId('rate-alert-sheet')).toBeNull();
+    fireEvent.press(screen.getByTestId('rate-row-0'));
+    expect(screen.queryByTestId('rate-alert-sheet')).toBeNull();
+  });
 });
 
 describe('feed health on the board', () => {

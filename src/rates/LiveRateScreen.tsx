@@ -9,8 +9,10 @@ import { getItem } from '@/platform/keyValueStore';
 import { scheduleAfterFrame, scheduleFrame } from '@/platform/frame';
 import { log } from '@/platform/log';
 import { FeedStatusLine } from '@/widgets/FeedStatusLine';
+import { FLOATING_BUTTONS_CLEARANCE } from '@/widgets/floatingClearance';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 
+import { SetRateAlertSheet } from './alerts/SetRateAlertSheet';
 import {
   isEmptyPayload,
   ordersChanged,
@@ -73,7 +75,7 @@ type ScreenSlice = Pick<
   | 'isOrderModalVisible'
   | 'isLoginModalVisible'
   | 'selectedItem'
-> & { hasRates: boolean };
+> & { hasRates: boolean; groupActive: boolean };
 
 /** What the screen itself draws: everything but the rows' and quote cells' values. */
 function selectScreen(store: LiveRateStore): ScreenSlice {
@@ -90,6 +92,7 @@ function selectScreen(store: LiveRateStore): ScreenSlice {
     isLoginModalVisible: s.isLoginModalVisible,
     selectedItem: s.selectedItem,
     hasRates: s.mainSymbol.length > 0,
+    groupActive: s.GroupDetail.length > 0,
   };
 }
 
@@ -201,14 +204,18 @@ export function LiveRateScreen({ route }: Props) {
     () => rowLayout(isTerminalLogin ? 'terminal' : 'bullion', { isBuy, isSell, HighRate, LowRate }),
     [isTerminalLogin, isBuy, isSell, HighRate, LowRate],
   );
+  const [alertRow, setAlertRow] = useState<RateRow | undefined>(undefined);
+  const closeAlertSheet = useCallback(() => setAlertRow(undefined), []);
   const renderItem = useCallback<ListRenderItem<number>>(
-    ({ item }) => <LiveBoardRow store={store} position={item} layout={layout} onTap={tap} />,
+    ({ item }) => <LiveBoardRow store={store} position={item} layout={layout} onTap={tap} onLongPress={setAlertRow} />,
     [store, layout, tap],
   );
 
   const displayMode = rateDisplayMode(RateDisplay);
   const notAvailable = !isTerminalLogin && displayMode === 'off';
   const showHeaderStrip = state.hasRates && (isTerminalLogin || displayMode === 'on');
+  // Only once the group is known to be active: before that the board is still waiting for it.
+  const noProducts = isTerminalLogin && state.hasRates && state.groupActive && positions.length === 0;
 
   const listHeader = useMemo(
     () => (
@@ -218,9 +225,14 @@ export function LiveRateScreen({ route }: Props) {
         {showHeaderStrip && !isTerminalLogin && <View style={styles.gap10} />}
         {showHeaderStrip && renderHeaderMain(isBuy, isSell, 'PRODUCTS')}
         {notAvailable && <Text style={styles.notAvailable}>Live Rate Currently Not Available</Text>}
+        {noProducts && (
+          <Text style={styles.noProducts} testID="no-products">
+            {NO_PRODUCTS_TEXT}
+          </Text>
+        )}
       </View>
     ),
-    [store, isTerminalLogin, showHeaderStrip, isBuy, isSell, notAvailable],
+    [store, isTerminalLogin, showHeaderStrip, isBuy, isSell, notAvailable, noProducts],
   );
   const listFooter = useMemo(
     () => (
@@ -257,10 +269,12 @@ export function LiveRateScreen({ route }: Props) {
             initialNumToRender={14}
             maxToRenderPerBatch={10}
             windowSize={3}
+            contentContainerStyle={styles.boardEnd}
             testID="rate-board"
           />
         )}
       </RatesLiveContext.Provider>
+      {alertRow && <SetRateAlertSheet row={alertRow} onClose={closeAlertSheet} />}
       {state.isOrderModalVisible && (
         <OrderEntryModal modalVisible selectedItem={state.selectedItem} hideModal={closeOrder} />
       )}
@@ -273,10 +287,15 @@ export function LiveRateScreen({ route }: Props) {
 
 const NO_ROWS: number[] = [];
 
+export const NO_PRODUCTS_TEXT = 'No products are enabled for your account. Please contact the dealer.';
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR.WHITE },
   gap8: { height: 8 },
   gap10: { height: 10 },
+  // Room for the last row to scroll clear of the floating call and WhatsApp buttons.
+  boardEnd: { paddingBottom: FLOATING_BUTTONS_CLEARANCE },
+  noProducts: { fontSize: 15, color: COLOR.TEXT_COLOR, textAlign: 'center', marginVertical: 16, marginHorizontal: 16 },
   notAvailable: {
     fontWeight: '700',
     fontSize: 20,

@@ -161,4 +161,20 @@ describe('drawing', () => {
     expect(StyleSheet.flatten(screen.getByTestId('spot-bid-0').props.style).backgroundColor).toBe(COLOR.RATE_UP);
     expect(StyleSheet.flatten(screen.getByTestId('spot-ask-0').props.style).backgroundColor).toBe(COLOR.RATE_DOWN);
   });
+
+  it('names the instrument, side, value and direction for a screen reader, per value and for the whole card', () => {
+    render(
+      <SpotRateCell
+        quotes={[{ ...quote('XAUUSD', 11, 11), High: 14, Low: 8 }]}
+        previousQuotes={[quote('XAUUSD', 10, 12)]}
+        settings={ALL_SETTINGS}
+      />,
+    );
+    const title = screen.getByTestId('spot-cell-0').props.accessibilityLabel.split(',')[0];
+    expect(screen.getByTestId('spot-bid-0-text').props.accessibilityLabel).toBe(`${title}, bid 11, up`);
+    expect(screen.getByTestId('spot-ask-0-text').props.accessibilityLabel).toBe(`${title}, ask 11, down`);
+    expect(screen.getByTestId('spot-cell-0').props.accessibilityLabel).toBe(
+      `${title}, bid 11, up, ask 11, down, high 14, low 8`,
+    );
+  });
 });

@@ -7,6 +7,8 @@ import { equalsOne } from '@/lib/numbers';
 import { isRecord } from '@/lib/records';
 
 import { rateChangeColors, rateText, type RateColors } from './rateCalculation';
+import { FitRateText } from './FitRateText';
+import { directionOfFill, rateLabel } from './rateLabels';
 import { fillOf, textColorOf, useRateLook } from './rateStyles';
 
 /** The spot instruments, compared case included; every other instrument is a futures one. */
@@ -71,18 +73,32 @@ export function quoteCells(
   return cells;
 }
 
-const GOLD_GRADIENT = [COLOR.GRADIENT_1_COLOR_YELLOW, COLOR.GRADIENT_2_COLOR_YELLOW] as const;
+export const GOLD_GRADIENT = [COLOR.GRADIENT_1_COLOR_YELLOW, COLOR.GRADIENT_2_COLOR_YELLOW] as const;
+export const STRIP_TEXT_COLOR = COLOR.WHITE;
+
+const TITLE_SIZE = 12;
+const VALUE_SIZE = 13;
 
 const GRADIENT_START = { x: 0, y: 0 };
 const GRADIENT_END = { x: 1, y: 0 };
 
-/** A gold strip with one line of text; drawn again only when its text changes. */
-const GoldStrip = memo(function GoldStrip({ text, textStyle }: { text: string; textStyle: StyleProp<TextStyle> }) {
+/** A gold strip with one line of text, shrunk to fit; drawn again only when its text changes. */
+const GoldStrip = memo(function GoldStrip({
+  text,
+  textStyle,
+  fontSize,
+  testID,
+  narrowLines,
+}: {
+  text: string;
+  textStyle: StyleProp<TextStyle>;
+  fontSize: number;
+  testID?: string;
+  narrowLines?: readonly string[];
+}) {
   return (
     <LinearGradient colors={GOLD_GRADIENT} start={GRADIENT_START} end={GRADIENT_END} style={styles.strip}>
-      <Text style={textStyle} numberOfLines={1}>
-        {text}
-      </Text>
+      <FitRateText text={text} fontSize={fontSize} style={textStyle} testID={testID} narrowLines={narrowLines} />
     </LinearGradient>
   );
 });
@@ -106,14 +122,22 @@ function sameCard(a: { cell: QuoteCellData; spot: boolean }, b: { cell: QuoteCel
   );
 }
 
-function QuoteValue({ testID, value, colors }: { testID: string; value: string; colors: RateColors }) {
+/** One quote of a card, on one line in its half of the card, labelled for screen readers. */
+function QuoteValue({ prefix, side, cell }: { prefix: string; side: 'bid' | 'ask'; cell: QuoteCellData }) {
+  const value = side === 'bid' ? cell.Bid : cell.Ask;
+  const colors = cell[side];
+  // Grey and unmarked while the feed is not live.
   const look = useRateLook(colors.BGColor, colors.textColor);
   return (
-    <View style={[styles.valueBox, fillOf(look.fill)]} testID={testID}>
-      <Text style={[styles.value, textColorOf(look.color)]} numberOfLines={1}>
-        {value}
-      </Text>
-    </View>
+    <FitRateText
+      boxTestID={`${prefix}-${side}-${cell.index}`}
+      testID={`${prefix}-${side}-${cell.index}-text`}
+      text={value}
+      fontSize={VALUE_SIZE}
+      boxStyle={[styles.valueBox, fillOf(look.fill)]}
+      style={[styles.value, textColorOf(look.color)]}
+      accessibilityLabel={rateLabel(cell.title, side, value, directionOfFill(colors.BGColor))}
+    />
   );
 }
 
@@ -127,19 +151,35 @@ const QuoteLabels = memo(function QuoteLabels() {
   );
 });
 
+/** The card read as one: "GOLD ($), bid 2344.24, up, ask 2344.64, up, high 2354.98, low 2331.53". */
+export function quoteCardLabel(cell: QuoteCellData): string {
+  const bid = rateLabel(cell.title, 'bid', cell.Bid, directionOfFill(cell.bid.BGColor));
+  const ask = rateLabel(cell.title, 'ask', cell.Ask, directionOfFill(cell.ask.BGColor)).slice(cell.title.length + 2);
+  return `${bid}, ${ask}, high ${cell.High}, low ${cell.Low}`;
+}
+
 const QuoteCard = memo(function QuoteCard({ cell, spot }: { cell: QuoteCellData; spot: boolean }) {
   const prefix = spot ? 'spot' : 'future';
+  const gap = spot ? '      ' : '     ';
   return (
-    <View style={[styles.card, spot ? styles.spotCard : styles.futureCard]} testID={`${prefix}-cell-${cell.index}`}>
-      <GoldStrip text={cell.title} textStyle={styles.title} />
+    <View
+      style={[styles.card, spot ? styles.spotCard : styles.futureCard]}
+      testID={`${prefix}-cell-${cell.index}`}
+      accessible
+      accessibilityLabel={quoteCardLabel(cell)}
+    >
+      <GoldStrip text={cell.title} textStyle={styles.title} fontSize={TITLE_SIZE} />
       <QuoteLabels />
       <View style={styles.values}>
-        <QuoteValue testID={`${prefix}-bid-${cell.index}`} value={cell.Bid} colors={cell.bid} />
-        <QuoteValue testID={`${prefix}-ask-${cell.index}`} value={cell.Ask} colors={cell.ask} />
+        <QuoteValue prefix={prefix} side="bid" cell={cell} />
+        <QuoteValue prefix={prefix} side="ask" cell={cell} />
       </View>
       <GoldStrip
-        text={`H: ${cell.High}${spot ? '      L: ' : '     L: '}${cell.Low}`}
-        textStyle={spot ? styles.spotFooterText : styles.futureFooterText}
+        text={`H: ${cell.High}${gap}L: ${cell.Low}`}
+        textStyle={styles.footerText}
+        fontSize={spot ? 9 : 11}
+        testID={`${prefix}-hl-${cell.index}-text`}
+        narrowLines={[`H: ${cell.High}`, `L: ${cell.Low}`]}
       />
     </View>
   );
@@ -190,12 +230,11 @@ const styles = StyleSheet.create({
   spotCard: { flex: 1 },
   futureCard: {},
   strip: { paddingVertical: 4, paddingHorizontal: 4 },
-  title: { color: COLOR.WHITE, fontWeight: '700', fontSize: 12, textAlign: 'center' },
+  title: { color: STRIP_TEXT_COLOR, fontWeight: '700', textAlign: 'center' },
   labels: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 8 },
   label: { color: COLOR.BLACK, fontWeight: '700', fontSize: 11 },
   values: { flexDirection: 'row', paddingHorizontal: 2 },
   valueBox: { flex: 1, marginHorizontal: 2, borderRadius: 3, paddingVertical: 3 },
-  value: { textAlign: 'center', fontWeight: '700', fontSize: 13 },
-  spotFooterText: { color: COLOR.WHITE, textAlign: 'center', fontSize: 9 },
-  futureFooterText: { color: COLOR.WHITE, textAlign: 'center', fontSize: 11 },
+  value: { textAlign: 'center', fontWeight: '700' },
+  footerText: { color: STRIP_TEXT_COLOR, textAlign: 'center', fontWeight: '600' },
 });

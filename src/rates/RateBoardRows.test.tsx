@@ -49,6 +49,16 @@ describe('header strip', () => {
 });
 
 describe('bullion rows', () => {
+  it('names the product, side, value and direction of each rate for a screen reader; the row is a button', () => {
+    const previous = [item({ Bid: '601', Ask: '630' })];
+    render(renderItemMainCellBullion(host(), item(), 0, previous, 1, 1, 1, 1, '')!);
+    expect(screen.getByTestId('rate-bid-0-text').props.accessibilityLabel).toBe('GOLD 999, buy 600, down');
+    expect(screen.getByTestId('rate-ask-0-text').props.accessibilityLabel).toBe('GOLD 999, sell 640, up');
+    const row = screen.getByTestId('rate-row-0');
+    expect(row.props.accessibilityRole).toBe('button');
+    expect(row.props.accessibilityLabel).toBe('GOLD 999, buy 600, down, sell 640, up');
+  });
+
   it('draws the rates as received on their markings, the time, and the low before the high', () => {
     const previous = [item({ Bid: '601', Ask: '630' })];
     render(renderItemMainCellBullion(host(), item(), 0, previous, 1, 1, 1, 1, '')!);

@@ -10,6 +10,8 @@ import {
   rateText,
   type RateRow,
 } from './rateCalculation';
+import { FitRateText } from './FitRateText';
+import { directionOfFill, rateLabel } from './rateLabels';
 import { fillOf, insetOf, textColorOf, useRateLook } from './rateStyles';
 
 /** The screen that hosts the board; a tapped row hands it the row as last drawn. */
@@ -31,6 +33,7 @@ export type RowLayout = {
 };
 
 const ROW_HEIGHT = 55;
+const RATE_FONT_SIZE = 15;
 const SINGLE_COLUMN_INSET = 60;
 const TWO_COLUMN_INSET = 10;
 const BULLION_INSET = 20;
@@ -102,6 +105,8 @@ type RowProps = {
   index: number;
   layout: RowLayout;
   onTap: (row: RateRow) => void;
+  /** A long press sets a rate alert on the product. */
+  onLongPress?: (row: RateRow) => void;
 };
 
 function sameLayout(a: RowLayout, b: RowLayout): boolean {
@@ -117,7 +122,13 @@ function sameLayout(a: RowLayout, b: RowLayout): boolean {
 }
 
 function sameRowProps(a: RowProps, b: RowProps): boolean {
-  return a.index === b.index && a.onTap === b.onTap && sameLayout(a.layout, b.layout) && sameRateRow(a.row, b.row);
+  return (
+    a.index === b.index &&
+    a.onTap === b.onTap &&
+    a.onLongPress === b.onLongPress &&
+    sameLayout(a.layout, b.layout) &&
+    sameRateRow(a.row, b.row)
+  );
 }
 
 // The parts of a row that never change are never drawn again, and each changing part is
@@ -149,14 +160,28 @@ export const QuoteTime = memo(function QuoteTime({ index, time }: { index: numbe
   );
 });
 
-export type RateCellProps = { testID: string; value: string; fill: string | undefined; color: string; inset: number };
+export type RateCellProps = {
+  testID: string;
+  value: string;
+  fill: string | undefined;
+  color: string;
+  inset: number;
+  /** What a screen reader says for the rate ("GOLD 999 (10 GM), buy 75586, up"). */
+  label?: string;
+};
 
-export const RateCell = memo(function RateCell({ testID, value, fill, color, inset }: RateCellProps) {
+export const RateCell = memo(function RateCell({ testID, value, fill, color, inset, label }: RateCellProps) {
   const look = useRateLook(fill, color);
   return (
-    <View testID={testID} style={[styles.rateCell, insetOf(inset), fillOf(look.fill)]}>
-      <Text style={[styles.rate, textColorOf(look.color)]}>{value}</Text>
-    </View>
+    <FitRateText
+      boxTestID={testID}
+      testID={`${testID}-text`}
+      text={value}
+      fontSize={RATE_FONT_SIZE}
+      boxStyle={[styles.rateCell, insetOf(inset), fillOf(look.fill)]}
+      style={[styles.rate, textColorOf(look.color)]}
+      accessibilityLabel={label}
+    />
   );
 });
 
@@ -186,10 +211,28 @@ export type RowParts = {
   highLow: ReactNode;
 };
 
+type RowFrameProps = {
+  index: number;
+  onPress: () => void;
+  /** A long press sets a rate alert on the product. */
+  onLongPress?: () => void;
+  /** The row's rates for a screen reader, the product named once. */
+  label?: string;
+  parts: RowParts;
+};
+
 /** The frame of one product row around its changing parts. */
-export function RowFrame({ index, onPress, parts }: { index: number; onPress: () => void; parts: RowParts }) {
+export function RowFrame({ index, onPress, onLongPress, label, parts }: RowFrameProps) {
   return (
-    <Pressable style={styles.row} onPress={onPress} testID={`rate-row-${index}`} accessibilityRole="button">
+    <Pressable
+      style={styles.row}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      testID={`rate-row-${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={onLongPress ? 'Long-press to set a rate alert' : undefined}
+    >
       <AccentBar />
       <View style={styles.nameBlock}>
         {parts.name}
@@ -209,35 +252,58 @@ export function RowFrame({ index, onPress, parts }: { index: number; onPress: ()
 }
 
 /** One product row; redrawn only when something it shows (or hands over on a tap) changed. */
-export const RateBoardRow = memo(function RateBoardRow({ row, index, layout, onTap }: RowProps) {
+export const RateBoardRow = memo(function RateBoardRow({ row, index, layout, onTap, onLongPress }: RowProps) {
   const { showBuy, showSell, showHigh, showLow } = layout;
   const tap = useCallback(() => onTap(row), [onTap, row]);
+  const longPress = useCallback(() => onLongPress?.(row), [onLongPress, row]);
   const highLow = highLowText(row, showLow, showHigh);
+  const name = rateText(row.Sname);
+  const bid = rateText(row.Bid);
+  const ask = rateText(row.Ask);
+  const bidLabel = rateLabel(name, 'buy', bid, directionOfFill(row.BGColorBid));
+  const askLabel = rateLabel(name, 'sell', ask, directionOfFill(row.BGColorAsk));
   const parts: RowParts = {
-    name: <ProductName name={rateText(row.Sname)} />,
+    name: <ProductName name={name} />,
     time: <QuoteTime index={index} time={rateText(row.Time)} />,
     bid: showBuy && (
       <RateCell
         testID={`rate-bid-${index}`}
-        value={rateText(row.Bid)}
+        value={bid}
         fill={row.BGColorBid}
         color={row.textColorBid}
         inset={layout.buyInset}
+        label={bidLabel}
       />
     ),
     ask: showSell && (
       <RateCell
         testID={`rate-ask-${index}`}
-        value={rateText(row.Ask)}
+        value={ask}
         fill={row.BGColorAsk}
         color={row.textColorAsk}
         inset={layout.sellInset}
+        label={askLabel}
       />
     ),
     highLow: highLow !== null && <HighLow index={index} text={highLow} />,
   };
-  return <RowFrame index={index} onPress={tap} parts={parts} />;
+  return (
+    <RowFrame
+      index={index}
+      onPress={tap}
+      onLongPress={onLongPress ? longPress : undefined}
+      label={rowLabel(name, showBuy ? bidLabel : undefined, showSell ? askLabel : undefined)}
+      parts={parts}
+    />
+  );
 }, sameRowProps);
+
+/** The row's label: its rates' labels, the product named once ("GOLD 999, buy 75586, up, sell 75690, down"). */
+export function rowLabel(name: string, bidLabel: string | undefined, askLabel: string | undefined): string {
+  const parts = [bidLabel, askLabel].filter((part): part is string => part !== undefined);
+  if (parts.length === 0) return name;
+  return [parts[0], ...parts.slice(1).map((part) => part.slice(name.length + 2))].join(', ');
+}
 
 const taps = new WeakMap<RateBoardHost, (row: RateRow) => void>();
 
@@ -252,8 +318,14 @@ function tapOf(host: RateBoardHost): (row: RateRow) => void {
 }
 
 /** Draws one computed row; the board keys rows by their position in the `Rate` list. */
-export function drawRateRow(row: RateRow, index: number, layout: RowLayout, onTap: (row: RateRow) => void) {
-  return <RateBoardRow key={index} row={row} index={index} layout={layout} onTap={onTap} />;
+export function drawRateRow(
+  row: RateRow,
+  index: number,
+  layout: RowLayout,
+  onTap: (row: RateRow) => void,
+  onLongPress?: (row: RateRow) => void,
+) {
+  return <RateBoardRow key={index} row={row} index={index} layout={layout} onTap={onTap} onLongPress={onLongPress} />;
 }
 
 /** The visitor's row for one position of the `Rate` list, or nothing when the product is not shown. */
@@ -323,7 +395,7 @@ const styles = StyleSheet.create({
   rateBlock: { flex: 1.2, justifyContent: 'center' },
   rateLine: { flexDirection: 'row', alignItems: 'center' },
   rateCell: { flex: 1, borderRadius: 3, paddingVertical: 3 },
-  rate: { textAlign: 'center', fontWeight: '700', fontSize: 15 },
+  rate: { textAlign: 'center', fontWeight: '700' },
   divider: { width: StyleSheet.hairlineWidth, height: 22, backgroundColor: COLOR.BLACK },
   highLow: { fontSize: 10, color: COLOR.TEXT_COLOR, textAlign: 'center', marginTop: 3 },
   // A small gold corner mark over the top right of the row.

@@ -133,7 +133,7 @@ function takeLatest(state: LiveRateState, cache: CachedFeed): LiveRateState {
 }
 
 /** The group detail list, or none when the first record's `Status` is 0. */
-function groupDetailsOf(payload: unknown): readonly unknown[] {
+export function groupDetailsOf(payload: unknown): readonly unknown[] {
   const list = asList(payload);
   const first: unknown = list[0];
   if (isRecord(first) && isZero(first.Status)) return [];

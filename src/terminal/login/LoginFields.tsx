@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { COLOR } from '@/config/AppConfig';
+import { touchSlop } from '@/widgets/touchTarget';
 
 import { FieldLabel, FormButton, FormInput, formStyles } from './formParts';
 import type { LoginFormState } from './useLoginForm';
@@ -54,7 +55,7 @@ export function LoginFields({ state, onUserLoginID, onPassword, onRemember, onFo
           </View>
           <Text style={styles.rememberText}>Remember Me</Text>
         </Pressable>
-        <Pressable accessibilityRole="link" onPress={onForgot} testID="login-forgot">
+        <Pressable accessibilityRole="link" onPress={onForgot} style={FORGOT_TOUCH} testID="login-forgot">
           <Text style={formStyles.link}>Forgot Password?</Text>
         </Pressable>
       </View>
@@ -63,8 +64,10 @@ export function LoginFields({ state, onUserLoginID, onPassword, onRemember, onFo
   );
 }
 
+const FORGOT_TOUCH = touchSlop(16);
+
 const styles = StyleSheet.create({
-  remember: { flexDirection: 'row', alignItems: 'center' },
+  remember: { flexDirection: 'row', alignItems: 'center', ...touchSlop(20) },
   box: {
     width: 20,
     height: 20,

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
+import { touchSlop } from '@/widgets/touchTarget';
 
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { FormBody, FormHeader, formStyles } from './formParts';
@@ -74,5 +75,6 @@ export function LoginScreen({ modalVisible, isLogin, dismiss }: LoginScreenProps
 }
 
 const styles = StyleSheet.create({
-  create: { alignSelf: 'center', marginTop: 18, paddingVertical: 4 },
+  // Drawn 24 points tall 18 below the fields; the touch area reaches 44 around it.
+  create: { alignSelf: 'center', paddingVertical: 4, ...touchSlop(24), marginTop: 18 - (44 - 24) / 2 },
 });

@@ -100,7 +100,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     minHeight: 56,
   },
-  back: { position: 'absolute', left: 12, bottom: 8, padding: 4 },
+  // The arrow sits where it did; the padding makes its touch area at least 44 points.
+  back: { position: 'absolute', left: 4, bottom: 0, padding: 12, minWidth: 44, minHeight: 44 },
   backArrow: { color: COLOR.YELLOW, fontSize: 26, fontWeight: '700' },
   headerTitle: { color: COLOR.WHITE, fontSize: 18, fontWeight: '700', paddingVertical: 14 },
   body: { flex: 1 },
@@ -130,6 +131,8 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     paddingHorizontal: 36,
     paddingVertical: 12,
+    minHeight: 44,
+    justifyContent: 'center',
     borderRadius: 4,
     backgroundColor: COLOR.HEADER_COLOR,
   },

@@ -22,7 +22,9 @@ import { log } from '@/platform/log';
 import { webCall } from '@/terminal/webService';
 import { refuseReversedRange } from '@/widgets/appAlerts';
 import { DatePickerFieldRange } from '@/widgets/DatePickerFieldRange';
+import { FLOATING_BUTTONS_CLEARANCE } from '@/widgets/floatingClearance';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
+import { MIN_TOUCH_HEIGHT, MIN_TOUCH_SIZE } from '@/widgets/touchTarget';
 
 import { LimitEditor } from './LimitEditor';
 import {
@@ -276,6 +278,7 @@ export function OrderBookScreen() {
                 </Text>
               ) : null
             }
+            contentContainerStyle={BOOK_END}
             testID={`book-page-${page}`}
           />
         ))}
@@ -289,6 +292,9 @@ export function OrderBookScreen() {
 }
 
 /** Scrolls the pager to a page, with animation; the scroll notifications then set the page. */
+/** Room for the last order to scroll clear of the floating call and WhatsApp buttons. */
+const BOOK_END = { paddingBottom: FLOATING_BUTTONS_CLEARANCE };
+
 function turnTo(pager: ScrollView | null, page: number, width: number): void {
   try {
     pager?.scrollTo({ x: page * width, y: 0, animated: true });
@@ -320,11 +326,18 @@ const styles = StyleSheet.create({
     backgroundColor: COLOR.WHITE,
   },
   dateText: { fontSize: 13, color: COLOR.TEXT_COLOR },
-  searchButton: { paddingHorizontal: 12, paddingVertical: 7, borderRadius: 4, backgroundColor: COLOR.YELLOW },
+  searchButton: {
+    ...MIN_TOUCH_HEIGHT,
+    paddingHorizontal: 12,
+    paddingVertical: 7,
+    borderRadius: 4,
+    backgroundColor: COLOR.YELLOW,
+  },
   searchText: { fontSize: 14, fontWeight: '700', color: COLOR.THEAMCOLOR },
   tabs: { flexDirection: 'row', backgroundColor: COLOR.HEADER_COLOR },
   tab: {
     flex: 1,
+    minHeight: MIN_TOUCH_SIZE,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 6,

@@ -11,12 +11,16 @@ import { platformName } from '@/platform/appInfo';
 import { getItem } from '@/platform/keyValueStore';
 import { dismissKeyboardOnPress } from '@/platform/keyboard';
 import { log } from '@/platform/log';
+import { FitRateText } from '@/rates/FitRateText';
+import { directionOfFill, rateLabel } from '@/rates/rateLabels';
+import { RateMovement } from '@/rates/movement/RateMovement';
 import { rateText, type RateRow } from '@/rates/rateCalculation';
 import { FormHeader } from '@/terminal/login/formParts';
 import { webCall } from '@/terminal/webService';
 import { DecimalField } from '@/widgets/DecimalField';
 import { FeedStatusLine } from '@/widgets/FeedStatusLine';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
+import { MIN_TOUCH_HEIGHT } from '@/widgets/touchTarget';
 
 import {
   bookPageAfter,
@@ -51,6 +55,8 @@ export type OrderEntryScreenProps = {
   /** Asks the host to close the screen. */
   hideModal: () => void;
 };
+
+const RATE_VALUE_SIZE = 20;
 
 /** What the result dialog shows, and the order book page that "Done" opens. */
 type Dialog = { outcome: OrderOutcome; message: string; page: 0 | 1 | 2 };
@@ -212,6 +218,7 @@ export function OrderEntryScreen({ modalVisible, selectedItem, hideModal }: Orde
             <Text style={styles.symbol} testID="order-symbol">
               {rateText(OrderItem?.Sname)}
             </Text>
+            <RateMovement row={OrderItem} />
             <View style={styles.switch}>
               {(['Market', 'Limit'] as const).map((mode) => (
                 <Pressable
@@ -229,18 +236,8 @@ export function OrderEntryScreen({ modalVisible, selectedItem, hideModal }: Orde
               ))}
             </View>
             <View style={styles.rates}>
-              <View style={[styles.rateBox, { borderColor: bidColor }]} testID="order-bid-box">
-                <Text style={[styles.rateLabel, { color: bidColor }]}>SELL</Text>
-                <Text style={[styles.rateValue, { color: bidColor }]} testID="order-bid">
-                  {rateText(OrderItem?.Bid)}
-                </Text>
-              </View>
-              <View style={[styles.rateBox, { borderColor: askColor }]} testID="order-ask-box">
-                <Text style={[styles.rateLabel, { color: askColor }]}>BUY</Text>
-                <Text style={[styles.rateValue, { color: askColor }]} testID="order-ask">
-                  {rateText(OrderItem?.Ask)}
-                </Text>
-              </View>
+              <RateBox side="bid" item={OrderItem} color={bidColor} />
+              <RateBox side="ask" item={OrderItem} color={askColor} />
             </View>
             {choices && (
               <View style={styles.row}>
@@ -291,6 +288,26 @@ export function OrderEntryScreen({ modalVisible, selectedItem, hideModal }: Orde
   );
 }
 
+/** A rate of the form, labelled as the form does: the bid is the "SELL" rate, the ask the "BUY" one. */
+function RateBox({ side, item, color }: { side: 'bid' | 'ask'; item: RateRow | undefined; color: string }) {
+  const label = side === 'bid' ? 'SELL' : 'BUY';
+  const value = rateText(side === 'bid' ? item?.Bid : item?.Ask);
+  const fill = side === 'bid' ? item?.BGColorBid : item?.BGColorAsk;
+  return (
+    <View style={[styles.rateBox, { borderColor: color }]} testID={`order-${side}-box`}>
+      <Text style={[styles.rateLabel, { color }]}>{label}</Text>
+      <FitRateText
+        text={value}
+        fontSize={RATE_VALUE_SIZE}
+        boxStyle={styles.rateValueBox}
+        style={[styles.rateValue, { color }]}
+        testID={`order-${side}`}
+        accessibilityLabel={rateLabel(rateText(item?.Sname), label.toLowerCase(), value, directionOfFill(fill))}
+      />
+    </View>
+  );
+}
+
 function TradeButton({
   side,
   color,
@@ -337,7 +354,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     marginBottom: 16,
   },
-  switchPart: { paddingVertical: 8, paddingHorizontal: 28 },
+  switchPart: { paddingVertical: 8, paddingHorizontal: 28, ...MIN_TOUCH_HEIGHT },
   switchSelected: { backgroundColor: COLOR.THEAMCOLOR },
   switchText: { fontSize: 15, fontWeight: '600', color: COLOR.THEAMCOLOR },
   switchTextSelected: { color: COLOR.YELLOW },
@@ -352,7 +369,8 @@ const styles = StyleSheet.create({
     backgroundColor: COLOR.WHITE,
   },
   rateLabel: { fontSize: 14, fontWeight: '700' },
-  rateValue: { fontSize: 20, fontWeight: '700', marginTop: 4 },
+  rateValueBox: { alignSelf: 'stretch', paddingHorizontal: 4 },
+  rateValue: { fontWeight: '700', marginTop: 4, textAlign: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 8, marginHorizontal: 6 },
   rowLabel: { width: 90, fontSize: 15, fontWeight: '600', color: COLOR.TEXT_COLOR },
   priceInput: {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLOR } from '@/config/AppConfig';
+import { MIN_TOUCH_SIZE } from '@/widgets/touchTarget';
 
 type Props = {
   choices: readonly string[];
@@ -59,6 +60,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     paddingHorizontal: 10,
     paddingVertical: 8,
+    minHeight: MIN_TOUCH_SIZE,
     backgroundColor: COLOR.WHITE,
   },
   fieldText: { fontSize: 15, color: COLOR.TEXT_COLOR },

@@ -12,6 +12,7 @@ import { BottomMarquee } from '@/widgets/BottomMarquee';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { TopMarquee } from '@/widgets/TopMarquee';
 import { alertApp } from '@/widgets/appAlerts';
+import { FLOATING_BUTTONS_CLEARANCE } from '@/widgets/floatingClearance';
 
 import { failureName } from '../login/loginSession';
 import { webCall } from '../webService';
@@ -230,7 +231,8 @@ function PermissionLine({ cells, header, testID }: { cells: string[]; header?: b
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLOR.containerColor },
-  content: { padding: 12 },
+  // The last card scrolls clear of the floating call and WhatsApp buttons.
+  content: { padding: 12, paddingBottom: FLOATING_BUTTONS_CLEARANCE },
   card: {
     backgroundColor: COLOR.WHITE,
     borderRadius: 8,
@@ -241,11 +243,14 @@ const styles = StyleSheet.create({
   },
   cardTitle: { color: COLOR.TEXT_COLOR, fontSize: 17, fontWeight: '700', textAlign: 'center', marginBottom: 10 },
   line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  label: { width: 120, color: COLOR.ClcTxt, fontSize: 12, fontWeight: '700', marginRight: 6 },
+  label: { width: 120, flexShrink: 1, color: COLOR.ClcTxt, fontSize: 12, fontWeight: '700', marginRight: 6 },
   value: { flex: 1, color: COLOR.TEXT_COLOR, fontSize: 14 },
   deleteLabel: { color: COLOR.RATE_DOWN, flex: 1 },
   password: {
     flex: 1,
+    // A browser's text field is as wide as its default size unless allowed to shrink; on a
+    // 320-point phone it would push "Update" out of the screen.
+    minWidth: 0,
     borderWidth: 1,
     borderColor: COLOR.borderCalc,
     borderRadius: 4,
@@ -255,7 +260,14 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: COLOR.TEXT_COLOR,
   },
-  button: { backgroundColor: COLOR.HEADER_COLOR, borderRadius: 4, paddingHorizontal: 14, paddingVertical: 8 },
+  button: {
+    backgroundColor: COLOR.HEADER_COLOR,
+    borderRadius: 4,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    minHeight: 44,
+    justifyContent: 'center',
+  },
   dangerButton: { backgroundColor: COLOR.RATE_DOWN },
   pressed: { opacity: 0.7 },
   buttonText: { color: COLOR.WHITE, fontWeight: '700', fontSize: 13 },

@@ -1,0 +1,2 @@
+export { RateMovementChart as RateMovement } from './RateMovementChart';
+export type { RateMovementChartProps as RateMovementProps } from './RateMovementChart';
