@@ -28,10 +28,15 @@ const statusText = (page: Page) => page.getByTestId('live-rate-screen').getByTes
 /** The fill and text colour of every buy and sell cell on the board. */
 function boardLooks(page: Page): Promise<{ fill: string; color: string }[]> {
   return page.evaluate(() =>
-    Array.from(document.querySelectorAll('[data-testid^="rate-bid-"], [data-testid^="rate-ask-"]'), (cell) => ({
-      fill: getComputedStyle(cell).backgroundColor,
-      color: getComputedStyle(cell.firstElementChild ?? cell).color,
-    })),
+    Array.from(
+      document.querySelectorAll(
+        '[data-testid^="rate-bid-"]:not([data-testid$="-text"]), [data-testid^="rate-ask-"]:not([data-testid$="-text"])',
+      ),
+      (cell) => ({
+        fill: getComputedStyle(cell).backgroundColor,
+        color: getComputedStyle(cell.firstElementChild ?? cell).color,
+      }),
+    ),
   );
 }
 

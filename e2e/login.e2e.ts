@@ -61,7 +61,7 @@ async function openProfile(page: Page, name: string): Promise<void> {
 
 async function logOutFromMenu(page: Page): Promise<void> {
   await openMenu(page);
-  await menuEntry(page, 8).click();
+  await menuEntry(page, 9).click();
   await answerAlert(page, 'Are you sure you want to logout ?', 'YES');
   await page.getByTestId('live-rate-screen').waitFor();
 }
@@ -106,7 +106,7 @@ describe('a visitor logs in from the board, changes the password and is signed o
     assert.equal(await stored(page, 'UserLoginDetail'), null);
     await shot(stack, 'login-terminal-board');
     await openMenu(page);
-    await menuEntry(page, 8).filter({ hasText: 'Logout' }).waitFor();
+    await menuEntry(page, 9).filter({ hasText: 'Logout' }).waitFor();
     await shot(stack, 'login-menu-logged-in');
   });
 
@@ -139,7 +139,7 @@ describe('a visitor logs in from the board, changes the password and is signed o
     assert.equal(await stored(page, 'isLoginTerminal'), 'false');
     assert.equal(await boardRows(page, TERMINAL_ONLY_PRODUCT).count(), 0);
     await openMenu(page);
-    await menuEntry(page, 8).filter({ hasText: 'Login' }).waitFor();
+    await menuEntry(page, 9).filter({ hasText: 'Login' }).waitFor();
     assert.equal(await isHighlighted(page, 0), true);
     await shot(stack, 'login-signed-out');
     assert.deepEqual(stack.pageErrors, []);
@@ -160,7 +160,7 @@ describe('remembered credentials, a login kept across reloads and logout from th
   it('"Profile" asks for a login while nobody is logged in', async () => {
     const { page } = stack;
     await openMenu(page);
-    await menuEntry(page, 8).filter({ hasText: 'Login' }).waitFor();
+    await menuEntry(page, 9).filter({ hasText: 'Login' }).waitFor();
     await menuEntry(page, 7).click();
     await answerAlert(page, 'Please Login');
     assert.equal(await isHighlighted(page, 7), true);
@@ -175,7 +175,7 @@ describe('remembered credentials, a login kept across reloads and logout from th
     await skipBanner(page);
     await boardRows(page, TERMINAL_ONLY_PRODUCT).first().waitFor();
     await openMenu(page);
-    await menuEntry(page, 8).filter({ hasText: 'Logout' }).waitFor();
+    await menuEntry(page, 9).filter({ hasText: 'Logout' }).waitFor();
     await menuEntry(page, 7).click();
     // The firm that may delete its account from the app.
     await page.getByTestId('profile-delete-line').waitFor();
@@ -185,18 +185,18 @@ describe('remembered credentials, a login kept across reloads and logout from th
   it('"NO" keeps the login; "YES" signs out to the board and the menu offers "Login"', async () => {
     const { page } = stack;
     await openMenu(page);
-    await menuEntry(page, 8).click();
+    await menuEntry(page, 9).click();
     await answerAlert(page, 'Are you sure you want to logout ?', 'NO');
     assert.equal(await stored(page, 'isLoginTerminal'), 'true');
-    assert.equal(await isHighlighted(page, 8), true);
-    await menuEntry(page, 8).click();
+    assert.equal(await isHighlighted(page, 9), true);
+    await menuEntry(page, 9).click();
     await answerAlert(page, 'Are you sure you want to logout ?', 'YES');
     await page.getByTestId('live-rate-screen').waitFor();
     assert.equal(await stored(page, 'isLoginTerminal'), 'false');
     await page.locator('[data-testid^="rate-row-"]').first().waitFor();
     assert.equal(await boardRows(page, TERMINAL_ONLY_PRODUCT).count(), 0);
     await openMenu(page);
-    await menuEntry(page, 8).filter({ hasText: 'Login' }).waitFor();
+    await menuEntry(page, 9).filter({ hasText: 'Login' }).waitFor();
   });
 
   it('the login form opens from "Login" with the remembered user id and password filled in', async () => {

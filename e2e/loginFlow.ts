@@ -20,7 +20,7 @@ export const TERMINAL_ONLY_PRODUCT = 'GOLD 999 T+1 (10 GM)';
 export async function openLoginForm(page: Page): Promise<void> {
   if (await page.getByTestId('login-screen').isVisible()) return;
   await page.locator('[data-testid="menu-icon"]:visible').first().click();
-  await page.getByTestId('side-menu-item-8').click();
+  await page.getByTestId('side-menu-item-9').click();
   await page.getByTestId('login-screen').waitFor();
 }
 

@@ -192,7 +192,9 @@ describe('live rate board against the simulator', () => {
     sim.setReferenceDisplay({ XAGUSD: '1', SILVERMICFUT: 0 });
     await waitUntil(async () => (await cellTitles(page, 'spot')).length === 3, 'the spot row follows');
     const fills = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('[data-testid^="spot-bid-"], [data-testid^="future-ask-"]')).map(
+      Array.from(document.querySelectorAll(
+        '[data-testid^="spot-bid-"]:not([data-testid$="-text"]), [data-testid^="future-ask-"]:not([data-testid$="-text"])',
+      )).map(
         (cell) => getComputedStyle(cell).backgroundColor,
       ),
     );
@@ -330,7 +332,11 @@ describe('a board with only its first list', () => {
 
   it('shows every rate unmarked: no fill, black text', async () => {
     const cells = await stack.page.evaluate(() =>
-      Array.from(document.querySelectorAll('[data-testid^="rate-bid-"], [data-testid^="rate-ask-"]')).map((cell) => ({
+      Array.from(
+        document.querySelectorAll(
+          '[data-testid^="rate-bid-"]:not([data-testid$="-text"]), [data-testid^="rate-ask-"]:not([data-testid$="-text"])',
+        ),
+      ).map((cell) => ({
         fill: getComputedStyle(cell).backgroundColor,
         text: getComputedStyle(cell.querySelector('[dir="auto"]') ?? cell).color,
       })),
