@@ -143,7 +143,8 @@ describe('loading and the board', () => {
     await settle();
     publish('eventKeymessage', tick(product(1, 600)));
     fireEvent(screen.getByTestId('rate-row-0'), 'longPress');
-    expect(screen.getByTestId('rate-alert-product')).toHaveTextContent('PRODUCT 1');
+    // The sheet's code loads on the first long press.
+    expect(await screen.findByTestId('rate-alert-product')).toHaveTextContent('PRODUCT 1');
     expect(screen.getByTestId('rate-alert-price').props.value).toBe('600');
     fireEvent.press(screen.getByTestId('rate-alert-cancel'));
     expect(screen.queryByTestId('rate-alert-sheet')).toBeNull();

@@ -10,9 +10,9 @@ import { scheduleAfterFrame, scheduleFrame } from '@/platform/frame';
 import { log } from '@/platform/log';
 import { FeedStatusLine } from '@/widgets/FeedStatusLine';
 import { FLOATING_BUTTONS_CLEARANCE } from '@/widgets/floatingClearance';
+import { lazyScreen } from '@/widgets/lazyScreen';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 
-import { SetRateAlertSheet } from './alerts/SetRateAlertSheet';
 import {
   isEmptyPayload,
   ordersChanged,
@@ -31,6 +31,9 @@ import { OrderEntryModal, TerminalLoginModal } from './terminalModals';
 import { sameFields, useStoreSlice } from './useStoreSlice';
 
 type Props = { route?: { params?: object } };
+
+// Loaded the first time a row is long-pressed: the start holds only what the board needs.
+const SetRateAlertSheet = lazyScreen(() => import('./alerts/SetRateAlertSheet').then((m) => m.SetRateAlertSheet));
 
 /** Re-announces the logged-in user on the live-rate socket. */
 function reannounceUser(): void {
