@@ -72,7 +72,9 @@ describe('live-rate server under hostile clients', () => {
       // A big board makes each tick about 20 KB, so an unread backlog builds fast.
       products: scaledProducts(100),
       log: (line) => lines.push(line),
-      limits: { unsentBytes: 64 * 1024, loggedEventsPerClient: 3, handshakeMs: 400, connectionsPerAddress: 6 },
+      // The backlog limit leaves a reading client room for a stalled moment on a busy machine (at
+      // about 2 MB of ticks a second), while a client that never reads passes it within a second.
+      limits: { unsentBytes: 1024 * 1024, loggedEventsPerClient: 3, handshakeMs: 400, connectionsPerAddress: 6 },
     });
   });
 
@@ -102,7 +104,7 @@ describe('live-rate server under hostile clients', () => {
   it('disconnects a client that asks and never reads once its backlog passes the limit, and serves the others', async () => {
     const silent = track(await silentClient(server.port));
     for (let i = 0; i < 50; i += 1) silent.emit('Client', 'aurivale');
-    await droppedWith(silent, /bytes unread \(limit 65536\)/, 15_000);
+    await droppedWith(silent, /bytes unread \(limit 1048576\)/, 15_000);
     const c = await servedDealerClient(server.port);
     await c.waitFor('message', 3);
   });
