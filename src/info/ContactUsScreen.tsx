@@ -1,14 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Image,
-  Keyboard,
   KeyboardAvoidingView,
   Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type ImageSourcePropType,
   type TextInputProps,
@@ -20,8 +18,9 @@ import { dismissKeyboardOnPress } from '@/platform/keyboard';
 import { openURL } from '@/platform/links';
 import { log } from '@/platform/log';
 import { webCall } from '@/terminal/webService';
-import { GrowingTextInput } from '@/widgets/GrowingTextInput';
+import { FormTextInput, useFieldChain, type ChainedFieldProps } from '@/widgets/FormTextInput';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
+import { useFormSubmit } from '@/widgets/useFormSubmit';
 import { alertApp } from '@/widgets/appAlerts';
 import { PHONE_NUMBER_LENGTH } from '@/lib/validation';
 import { MIN_TOUCH_HEIGHT, touchSlop } from '@/widgets/touchTarget';
@@ -89,8 +88,7 @@ export function ContactUsScreen() {
   const [initialSource] = useState(() => AppConfig.ContactDetail);
   const [details, setDetails] = useState(() => contactDetailsFrom(initialSource, NO_CONTACT_DETAILS));
   const [form, setForm] = useState<FeedbackForm>(EMPTY_FEEDBACK);
-  const [isSending, setSending] = useState(false);
-  const inputs = useRef<(TextInput | null)[]>([]);
+  const field = useFieldChain(FIELDS.length);
 
   useEffect(() => {
     const takeOver = () => setDetails((current) => contactDetailsFrom(AppConfig.ContactDetail, current));
@@ -100,24 +98,10 @@ export function ContactUsScreen() {
     return () => subscription.remove();
   }, [initialSource]);
 
-  const registerInput = (index: number, input: TextInput | null) => {
-    inputs.current[index] = input;
-  };
-  const goNext = (index: number) => {
-    if (index === FIELDS.length - 1) Keyboard.dismiss();
-    else inputs.current[index + 1]?.focus();
-  };
-
-  const send = () => {
-    if (isSending) return;
-    const problem = feedbackProblem(form);
-    if (problem !== undefined) {
-      alertApp(problem);
-      return;
-    }
-    setSending(true);
-    void webCall('Feedback', feedbackRequest(form)).then((result) => {
-      setSending(false);
+  const { isProgress: isSending, submit: send } = useFormSubmit({
+    problem: () => feedbackProblem(form),
+    call: () => webCall('Feedback', feedbackRequest(form)),
+    outcome: (result) => {
       const outcome = readFeedbackReply(result);
       if (outcome.kind === 'failed') {
         log.warn('feedback not sent', outcome.error);
@@ -127,8 +111,8 @@ export function ContactUsScreen() {
       } else {
         alertApp(FEEDBACK_NOT_SAVED);
       }
-    });
-  };
+    },
+  });
 
   const cards = contactCards(details);
 
@@ -177,17 +161,15 @@ export function ContactUsScreen() {
           <View style={styles.formCard}>
             <Text style={styles.formTitle}>FEEDBACK FORM</Text>
             {FIELDS.map((spec, index) => (
-              <FormInput
+              <FeedbackInput
                 key={spec.field}
                 spec={spec}
                 value={form[spec.field]}
-                index={index}
-                registerInput={registerInput}
-                goNext={goNext}
+                chain={field(index)}
                 onChangeText={(text) => setForm((current) => ({ ...current, [spec.field]: text }))}
               />
             ))}
-            <Pressable style={styles.sendButton} onPress={send} accessibilityRole="button" testID="feedback-send">
+            <Pressable style={styles.sendButton} onPress={() => void send()} accessibilityRole="button" testID="feedback-send">
               <Text style={styles.sendText}> Send Message </Text>
             </Pressable>
           </View>
@@ -207,35 +189,27 @@ function Card({ icon, testID, children }: { icon: ImageSourcePropType; testID: s
   );
 }
 
-type FormInputProps = {
+type FeedbackInputProps = {
   spec: FieldSpec;
   value: string;
-  index: number;
-  registerInput(index: number, input: TextInput | null): void;
-  goNext(index: number): void;
+  chain: ChainedFieldProps;
   onChangeText(text: string): void;
 };
 
-function FormInput({ spec, value, index, registerInput, goNext, onChangeText }: FormInputProps) {
-  const isLast = index === FIELDS.length - 1;
-  const Field = spec.multiline ? GrowingTextInput : TextInput;
+function FeedbackInput({ spec, value, chain, onChangeText }: FeedbackInputProps) {
   return (
     <View style={styles.field}>
       <Text style={styles.label}>{spec.label}</Text>
-      <Field
-        ref={(input) => registerInput(index, input)}
+      <FormTextInput
+        {...chain}
+        grows={spec.multiline}
         style={styles.input}
         value={value}
         onChangeText={onChangeText}
         placeholder={spec.placeholder}
-        placeholderTextColor={COLOR.DARKGRAY}
         keyboardType={spec.keyboardType}
         autoCapitalize={spec.autoCapitalize}
-        autoCorrect={false}
         maxLength={spec.maxLength}
-        returnKeyType={isLast ? 'done' : 'next'}
-        submitBehavior={isLast ? 'blurAndSubmit' : 'submit'}
-        onSubmitEditing={() => goNext(index)}
         testID={`feedback-${spec.field}`}
       />
     </View>

@@ -1,15 +1,13 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Image,
   ImageBackground,
-  Keyboard,
   KeyboardAvoidingView,
   Modal,
   Platform,
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type TextInputProps,
 } from 'react-native';
@@ -22,8 +20,10 @@ import { dismissKeyboardOnPress } from '@/platform/keyboard';
 import { log } from '@/platform/log';
 import { connectedOrWarn, useConnectivityFlag } from '@/terminal/connectivity';
 import { webCall } from '@/terminal/webService';
+import { FormTextInput, useFieldChain } from '@/widgets/FormTextInput';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
-import { alertApp, alertPlain } from '@/widgets/appAlerts';
+import { useFormSubmit } from '@/widgets/useFormSubmit';
+import { alertPlain } from '@/widgets/appAlerts';
 import { PHONE_NUMBER_LENGTH } from '@/lib/validation';
 
 import {
@@ -54,21 +54,14 @@ const FIELDS: readonly FieldSpec[] = [
  */
 export function OneTimeRegistration({ dismiss }: { dismiss(): void }) {
   const isConnected = useConnectivityFlag();
-  const [isLoging, setLoging] = useState(false);
   const [form, setForm] = useState<RegistrationForm>(EMPTY_REGISTRATION);
-  const inputs = useRef<(TextInput | null)[]>([]);
+  const field = useFieldChain(FIELDS.length);
 
-  const register = () => {
-    if (isLoging) return;
-    const problem = registrationProblem(form);
-    if (problem !== undefined) {
-      alertApp(problem);
-      return;
-    }
-    if (!connectedOrWarn(isConnected, alertPlain)) return;
-    setLoging(true);
-    void webCall('InsertOtr', registrationRequest(form)).then((result) => {
-      setLoging(false);
+  const { isProgress: isLoging, submit: register } = useFormSubmit({
+    problem: () => registrationProblem(form),
+    online: () => connectedOrWarn(isConnected, alertPlain),
+    call: () => webCall('InsertOtr', registrationRequest(form)),
+    outcome: (result) => {
       const outcome = readRegistrationReply(result);
       if (outcome.kind === 'failed') {
         log.warn('one-time registration not sent', outcome.error);
@@ -79,13 +72,8 @@ export function OneTimeRegistration({ dismiss }: { dismiss(): void }) {
         if (Platform.OS === 'android') AppEventBus.publish('AndroidTutorialEventKey');
         dismiss();
       }
-    });
-  };
-
-  const goNext = (index: number) => {
-    if (index === FIELDS.length - 1) Keyboard.dismiss();
-    else inputs.current[index + 1]?.focus();
-  };
+    },
+  });
 
   return (
     // The back button does nothing here: the form closes only by registering.
@@ -97,27 +85,19 @@ export function OneTimeRegistration({ dismiss }: { dismiss(): void }) {
               <Image source={logo} style={styles.logo} resizeMode="contain" />
               <Text style={styles.title}>ONE TIME REGISTRATION</Text>
               {FIELDS.map((spec, index) => (
-                <TextInput
+                <FormTextInput
                   key={spec.field}
-                  ref={(input) => {
-                    inputs.current[index] = input;
-                  }}
+                  {...field(index)}
                   style={styles.input}
                   value={form[spec.field]}
                   onChangeText={(text) => setForm((current) => ({ ...current, [spec.field]: text }))}
                   placeholder={spec.placeholder}
-                  placeholderTextColor={COLOR.DARKGRAY}
                   keyboardType={spec.keyboardType}
                   maxLength={spec.maxLength}
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  returnKeyType={index === FIELDS.length - 1 ? 'done' : 'next'}
-                  submitBehavior={index === FIELDS.length - 1 ? 'blurAndSubmit' : 'submit'}
-                  onSubmitEditing={() => goNext(index)}
                   testID={`registration-${spec.field}`}
                 />
               ))}
-              <Pressable style={styles.button} onPress={register} accessibilityRole="button" testID="registration-register">
+              <Pressable style={styles.button} onPress={() => void register()} accessibilityRole="button" testID="registration-register">
                 <Text style={styles.buttonText}>REGISTER</Text>
               </Pressable>
             </View>

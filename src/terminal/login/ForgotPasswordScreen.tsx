@@ -1,10 +1,12 @@
-import { useRef, useState } from 'react';
-import { Keyboard, Modal, View, type TextInput } from 'react-native';
+import { useState } from 'react';
+import { Modal, View } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
 import { showAlert } from '@/platform/alerts';
 import { log } from '@/platform/log';
+import { useFieldChain } from '@/widgets/FormTextInput';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
+import { useFormSubmit } from '@/widgets/useFormSubmit';
 import { PHONE_NUMBER_LENGTH } from '@/lib/validation';
 
 import { connectedOrWarn, useConnectivityFlag } from '../connectivity';
@@ -18,36 +20,31 @@ import { alertApp } from './useLoginForm';
 /** Asks the terminal service to recover a trader's password and shows its answer. */
 export function ForgotPasswordScreen({ close }: { close: () => void }) {
   const isConnected = useConnectivityFlag();
-  const [isProgress, setProgress] = useState(false);
   const [UserLoginID, setUserLoginID] = useState('');
   const [MobileNo, setMobileNo] = useState('');
-  const mobileInput = useRef<TextInput>(null);
+  const field = useFieldChain(2);
 
-  const submit = async () => {
-    if (isProgress) return;
-    const problem = forgotFieldProblem(UserLoginID, MobileNo);
-    if (problem !== undefined) {
-      alertApp(problem);
-      return;
-    }
-    if (!connectedOrWarn(isConnected, alertApp)) return;
-    setProgress(true);
-    const outcome = readForgotReply(await webCall('ForgotPasswardApp', forgotRequest(UserLoginID, MobileNo)));
-    setProgress(false);
-    switch (outcome.kind) {
-      case 'answer':
-        // Whatever the service answers, its "OK" ends the form.
-        showAlert(AppConfig.App_Name, outcome.message, [{ text: 'OK', onPress: close }], { cancelable: false });
-        break;
-      case 'unreadable':
-        log.warn('the forgot password reply could not be read', failureName(outcome.error));
-        break;
-      case 'transport':
-        log.warn('forgot password failed', outcome.error.message);
-        alertApp(FORGOT_FAIL);
-        break;
-    }
-  };
+  const { isProgress, submit } = useFormSubmit({
+    problem: () => forgotFieldProblem(UserLoginID, MobileNo),
+    online: () => connectedOrWarn(isConnected, alertApp),
+    call: () => webCall('ForgotPasswardApp', forgotRequest(UserLoginID, MobileNo)),
+    outcome: (reply) => {
+      const outcome = readForgotReply(reply);
+      switch (outcome.kind) {
+        case 'answer':
+          // Whatever the service answers, its "OK" ends the form.
+          showAlert(AppConfig.App_Name, outcome.message, [{ text: 'OK', onPress: close }], { cancelable: false });
+          break;
+        case 'unreadable':
+          log.warn('the forgot password reply could not be read', failureName(outcome.error));
+          break;
+        case 'transport':
+          log.warn('forgot password failed', outcome.error.message);
+          alertApp(FORGOT_FAIL);
+          break;
+      }
+    },
+  });
 
   return (
     <Modal visible animationType="slide" onRequestClose={close}>
@@ -59,21 +56,17 @@ export function ForgotPasswordScreen({ close }: { close: () => void }) {
             placeholder="USER ID"
             value={UserLoginID}
             onChangeText={setUserLoginID}
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => mobileInput.current?.focus()}
+            {...field(0)}
             testID="forgot-user-id"
           />
           <FieldLabel>MOBILE NUMBER :</FieldLabel>
           <FormInput
-            ref={mobileInput}
             placeholder="MOBILE NUMBER"
             value={MobileNo}
             onChangeText={setMobileNo}
             keyboardType="phone-pad"
             maxLength={PHONE_NUMBER_LENGTH}
-            returnKeyType="done"
-            onSubmitEditing={Keyboard.dismiss}
+            {...field(1)}
             testID="forgot-mobile"
           />
           <FormButton title="SUBMIT" onPress={() => void submit()} testID="forgot-submit" />

@@ -1,7 +1,7 @@
-import { useRef } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLOR } from '@/config/AppConfig';
+import { useFieldChain } from '@/widgets/FormTextInput';
 import { touchSlop } from '@/widgets/touchTarget';
 
 import { FieldLabel, FormButton, FormInput, formStyles } from './formParts';
@@ -18,7 +18,7 @@ type Props = {
 
 /** The user id, the password, the remember-me row and " LOGIN ", as both login screens show them. */
 export function LoginFields({ state, onUserLoginID, onPassword, onRemember, onForgot, onLogin }: Props) {
-  const passwordInput = useRef<TextInput>(null);
+  const field = useFieldChain(2);
   return (
     <View>
       <FieldLabel>USER ID :</FieldLabel>
@@ -26,20 +26,16 @@ export function LoginFields({ state, onUserLoginID, onPassword, onRemember, onFo
         placeholder="USER ID"
         value={state.UserLoginID}
         onChangeText={onUserLoginID}
-        returnKeyType="next"
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordInput.current?.focus()}
+        {...field(0)}
         testID="login-user-id"
       />
       <FieldLabel>PASSWORD :</FieldLabel>
       <FormInput
-        ref={passwordInput}
         placeholder="PASSWORD"
         value={state.Password}
         onChangeText={onPassword}
         secureTextEntry
-        returnKeyType="done"
-        onSubmitEditing={Keyboard.dismiss}
+        {...field(1)}
         testID="login-password"
       />
       <View style={formStyles.row}>

@@ -1,10 +1,12 @@
-import { useRef, useState } from 'react';
-import { Keyboard, Modal, View, type TextInput, type TextInputProps } from 'react-native';
+import { useState } from 'react';
+import { Modal, View, type TextInputProps } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
 import { showAlert } from '@/platform/alerts';
 import { log } from '@/platform/log';
+import { useFieldChain } from '@/widgets/FormTextInput';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
+import { useFormSubmit } from '@/widgets/useFormSubmit';
 import { PHONE_NUMBER_LENGTH } from '@/lib/validation';
 
 import { connectedOrWarn, useConnectivityFlag } from '../connectivity';
@@ -34,42 +36,32 @@ const FIELDS: readonly FieldSpec[] = [
 /** Sends a request for a new trading account. */
 export function RegistrationScreen({ close }: { close: () => void }) {
   const isConnected = useConnectivityFlag();
-  const [isProgress, setProgress] = useState(false);
   const [form, setForm] = useState<RegistrationForm>(EMPTY_REGISTRATION);
-  const inputs = useRef<(TextInput | null)[]>([]);
+  const field = useFieldChain(FIELDS.length);
 
-  const submit = async () => {
-    if (isProgress) return;
-    const problem = registrationFieldProblem(form);
-    if (problem !== undefined) {
-      alertApp(problem);
-      return;
-    }
-    if (!connectedOrWarn(isConnected, alertApp)) return;
-    setProgress(true);
-    const outcome = readRegisterReply(await webCall('insertRegister', registerRequest(form)));
-    setProgress(false);
-    switch (outcome.kind) {
-      case 'created':
-        showAlert(AppConfig.App_Name, REGISTER_DONE, [{ text: 'OK', onPress: close }], { cancelable: false });
-        break;
-      case 'numberTaken':
-        alertApp(REGISTER_NUMBER_TAKEN);
-        break;
-      case 'unreadable':
-        log.warn('the registration reply could not be read', failureName(outcome.error));
-        break;
-      case 'transport':
-        log.warn('registration failed', outcome.error.message);
-        alertApp(REGISTER_FAIL);
-        break;
-    }
-  };
-
-  const goNext = (index: number) => {
-    if (index === FIELDS.length - 1) Keyboard.dismiss();
-    else inputs.current[index + 1]?.focus();
-  };
+  const { isProgress, submit } = useFormSubmit({
+    problem: () => registrationFieldProblem(form),
+    online: () => connectedOrWarn(isConnected, alertApp),
+    call: () => webCall('insertRegister', registerRequest(form)),
+    outcome: (reply) => {
+      const outcome = readRegisterReply(reply);
+      switch (outcome.kind) {
+        case 'created':
+          showAlert(AppConfig.App_Name, REGISTER_DONE, [{ text: 'OK', onPress: close }], { cancelable: false });
+          break;
+        case 'numberTaken':
+          alertApp(REGISTER_NUMBER_TAKEN);
+          break;
+        case 'unreadable':
+          log.warn('the registration reply could not be read', failureName(outcome.error));
+          break;
+        case 'transport':
+          log.warn('registration failed', outcome.error.message);
+          alertApp(REGISTER_FAIL);
+          break;
+      }
+    },
+  });
 
   return (
     <Modal visible animationType="slide" onRequestClose={close}>
@@ -79,17 +71,12 @@ export function RegistrationScreen({ close }: { close: () => void }) {
           {FIELDS.map((spec, index) => (
             <FormInput
               key={spec.field}
-              ref={(input) => {
-                inputs.current[index] = input;
-              }}
               placeholder={spec.placeholder}
               value={form[spec.field]}
               onChangeText={(text) => setForm((current) => ({ ...current, [spec.field]: text }))}
               keyboardType={spec.keyboardType}
               maxLength={spec.maxLength}
-              returnKeyType={index === FIELDS.length - 1 ? 'done' : 'next'}
-              submitBehavior={index === FIELDS.length - 1 ? 'blurAndSubmit' : 'submit'}
-              onSubmitEditing={() => goNext(index)}
+              {...field(index)}
               testID={`register-${spec.field}`}
             />
           ))}

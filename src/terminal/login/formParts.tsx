@@ -1,4 +1,4 @@
-import { forwardRef, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -6,13 +6,12 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
-  type TextInputProps,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLOR } from '@/config/AppConfig';
+import { FormTextInput, type FormTextInputProps } from '@/widgets/FormTextInput';
 
 /** The bar over a terminal form: a back arrow at the left and the title in the middle. */
 export function FormHeader({ title, onBack, testID }: { title: string; onBack?: () => void; testID?: string }) {
@@ -57,19 +56,10 @@ export function FieldLabel({ children }: { children: string }) {
   return <Text style={styles.label}>{children}</Text>;
 }
 
-/** The forms' inputs never capitalise on their own. */
-export const FormInput = forwardRef<TextInput, TextInputProps>(function FormInput(props, ref) {
-  return (
-    <TextInput
-      ref={ref}
-      autoCapitalize="none"
-      autoCorrect={false}
-      placeholderTextColor={COLOR.DARKGRAY}
-      {...props}
-      style={[styles.input, props.style]}
-    />
-  );
-});
+/** A terminal form's field, in the forms' frame. */
+export function FormInput(props: FormTextInputProps) {
+  return <FormTextInput {...props} style={[styles.input, props.style]} />;
+}
 
 export function FormButton({ title, onPress, testID }: { title: string; onPress: () => void; testID: string }) {
   return (

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { log } from '@/platform/log';
 import { alertApp } from '@/widgets/appAlerts';
+import { useFormSubmit } from '@/widgets/useFormSubmit';
 
 import { connectedOrWarn, useConnectivityFlag } from '../connectivity';
 import { getPassword, getUserLoginID, setPassword, setUserLoginID } from '../credentialStore';
@@ -17,7 +18,9 @@ export type LoginFormState = {
   Password: string;
 };
 
-const INITIAL: LoginFormState = { isRemember: false, isProgress: false, UserLoginID: '', Password: '' };
+type TypedState = Omit<LoginFormState, 'isProgress'>;
+
+const INITIAL: TypedState = { isRemember: false, UserLoginID: '', Password: '' };
 
 /** An alert titled with the app's name whose one button is "OK". */
 export { alertApp };
@@ -43,7 +46,7 @@ export type LoginFormOptions = {
  * screen is shown, the remember-me box and the login itself.
  */
 export function useLoginForm({ onAccepted, showRefusal }: LoginFormOptions) {
-  const [state, setState] = useState<LoginFormState>(INITIAL);
+  const [state, setState] = useState<TypedState>(INITIAL);
   const isConnected = useConnectivityFlag();
 
   useEffect(() => {
@@ -77,38 +80,32 @@ export function useLoginForm({ onAccepted, showRefusal }: LoginFormOptions) {
     void (isRemember ? remember(null, null) : remember(UserLoginID, Password));
   };
 
-  const submit = async () => {
-    const { UserLoginID, Password, isRemember, isProgress } = state;
-    if (isProgress) return;
-    const problem = loginFieldProblem(UserLoginID, Password);
-    if (problem !== undefined) {
-      alertApp(problem);
-      return;
-    }
+  const { isProgress, submit } = useFormSubmit({
+    problem: () => loginFieldProblem(state.UserLoginID, state.Password),
     // The remembered values follow what was typed, whatever becomes of the login.
-    if (isRemember) await remember(UserLoginID, Password);
-    if (!connectedOrWarn(isConnected, alertApp)) return;
+    beforeSend: () => (state.isRemember ? remember(state.UserLoginID, state.Password) : undefined),
+    online: () => connectedOrWarn(isConnected, alertApp),
+    call: () => webCall('GetLoginDetails', loginRequest(state.UserLoginID, state.Password)),
+    outcome: (reply) => {
+      const outcome = readLoginReply(reply);
+      switch (outcome.kind) {
+        case 'accepted':
+          recordAcceptedLogin(outcome.account, outcome.replyText);
+          onAccepted();
+          break;
+        case 'refused':
+          showRefusal(outcome.message);
+          break;
+        case 'unreadable':
+          log.warn('the login reply could not be read', failureName(outcome.error));
+          break;
+        case 'transport':
+          log.warn('login failed', outcome.error.message);
+          alertApp(LOGIN_FAIL);
+          break;
+      }
+    },
+  });
 
-    setState((current) => ({ ...current, isProgress: true }));
-    const outcome = readLoginReply(await webCall('GetLoginDetails', loginRequest(UserLoginID, Password)));
-    setState((current) => ({ ...current, isProgress: false }));
-    switch (outcome.kind) {
-      case 'accepted':
-        recordAcceptedLogin(outcome.account, outcome.replyText);
-        onAccepted();
-        break;
-      case 'refused':
-        showRefusal(outcome.message);
-        break;
-      case 'unreadable':
-        log.warn('the login reply could not be read', failureName(outcome.error));
-        break;
-      case 'transport':
-        log.warn('login failed', outcome.error.message);
-        alertApp(LOGIN_FAIL);
-        break;
-    }
-  };
-
-  return { state, setUserLoginIDText, setPasswordText, toggleRemember, submit };
+  return { state: { ...state, isProgress }, setUserLoginIDText, setPasswordText, toggleRemember, submit };
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Keyboard, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { signOut } from '@/app/signOut';
 import { AppConfig, COLOR } from '@/config/AppConfig';
@@ -9,10 +9,12 @@ import { fieldText, isRecord } from '@/lib/records';
 import { showAlert } from '@/platform/alerts';
 import { log } from '@/platform/log';
 import { BottomMarquee } from '@/widgets/BottomMarquee';
+import { FormTextInput, useFieldChain } from '@/widgets/FormTextInput';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { TopMarquee } from '@/widgets/TopMarquee';
 import { alertApp } from '@/widgets/appAlerts';
 import { FLOATING_BUTTONS_CLEARANCE } from '@/widgets/floatingClearance';
+import { useFormSubmit } from '@/widgets/useFormSubmit';
 
 import { failureName } from '../login/loginSession';
 import { webCall } from '../webService';
@@ -79,7 +81,8 @@ type ProfileNavigation = { addListener(event: 'focus', callback: () => void): ()
 export function ProfileScreen({ navigation }: { navigation?: ProfileNavigation }) {
   const [profile, setProfile] = useState<ProfileState>(() => refreshed(EMPTY_PROFILE));
   const [Password, setPassword] = useState('');
-  const [isProgress, setProgress] = useState(false);
+  const [isDeleting, setDeleting] = useState(false);
+  const passwordField = useFieldChain(1);
   const [, setHeadersSeen] = useState(0);
 
   // Shown again, perhaps to the next trader after a sign-out: what the socket holds now.
@@ -98,36 +101,34 @@ export function ProfileScreen({ navigation }: { navigation?: ProfileNavigation }
     };
   }, []);
 
-  const updatePassword = async () => {
-    if (isProgress) return;
-    if (Password === '') {
-      alertApp(PASSWORD_MISSING);
-      return;
-    }
-    Keyboard.dismiss();
-    setProgress(true);
-    const outcome = readUpdatePasswordReply(await webCall('UpdatePassword', updatePasswordRequest(Password)));
-    setProgress(false);
-    if (outcome.kind === 'failed') {
-      log.warn('the password was not changed', outcome.error.message);
-      return;
-    }
-    if (outcome.kind === 'done' || outcome.clearPassword) setPassword('');
-    if (outcome.kind !== 'done') {
-      alertWrong();
-      return;
-    }
-    // Before the sign-out, which forgets whose password this is.
-    await rememberChangedPassword(Password).catch((error: unknown) =>
-      log.warn('the remembered password could not be changed', failureName(error)),
-    );
-    alertApp(PASSWORD_CHANGED, signOutFromProfile);
-  };
+  const { isProgress: isUpdating, submit: updatePassword } = useFormSubmit({
+    problem: () => (Password === '' ? PASSWORD_MISSING : undefined),
+    beforeSend: () => Keyboard.dismiss(),
+    call: () => webCall('UpdatePassword', updatePasswordRequest(Password)),
+    outcome: async (reply) => {
+      const outcome = readUpdatePasswordReply(reply);
+      if (outcome.kind === 'failed') {
+        log.warn('the password was not changed', outcome.error.message);
+        return;
+      }
+      if (outcome.kind === 'done' || outcome.clearPassword) setPassword('');
+      if (outcome.kind !== 'done') {
+        alertWrong();
+        return;
+      }
+      // Before the sign-out, which forgets whose password this is.
+      await rememberChangedPassword(Password).catch((error: unknown) =>
+        log.warn('the remembered password could not be changed', failureName(error)),
+      );
+      alertApp(PASSWORD_CHANGED, signOutFromProfile);
+    },
+  });
+  const isProgress = isUpdating || isDeleting;
 
   const deleteAccount = async () => {
-    setProgress(true);
+    setDeleting(true);
     const outcome = readDeleteAccountReply(await webCall('deleteAccountByMobile', deleteAccountRequest()));
-    setProgress(false);
+    setDeleting(false);
     if (outcome.kind === 'failed') log.warn('the account was not deleted', outcome.error.message);
     else if (outcome.kind === 'done') alertApp(ACCOUNT_DELETED, signOutFromProfile);
     else alertWrong();
@@ -161,20 +162,16 @@ export function ProfileScreen({ navigation }: { navigation?: ProfileNavigation }
           ))}
           <View style={styles.line}>
             <Text style={styles.label}>PASSWORD</Text>
-            <TextInput
+            <FormTextInput
+              {...passwordField(0)}
               style={styles.password}
               placeholder="Password"
-              placeholderTextColor={COLOR.DARKGRAY}
               value={Password}
               onChangeText={setPassword}
               secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
-              returnKeyType="done"
-              onSubmitEditing={Keyboard.dismiss}
               testID="profile-password"
             />
-            <SmallButton title="Update" onPress={() => void updatePassword()} testID="profile-update" />
+            <SmallButton title="Update" onPress={() => isDeleting || void updatePassword()} testID="profile-update" />
           </View>
           {canDeleteAccount(UserData?.Firmname) && (
             <View style={styles.line} testID="profile-delete-line">
