@@ -18,6 +18,7 @@ module.exports = defineConfig([
             { name: '@react-native-community/netinfo', message: 'Use @/platform/network.' },
             { name: 'expo-application', message: 'Use @/platform/appInfo.' },
           ],
+          patterns: [{ group: ['@test/*'], message: 'The doubles under test/ are for tests only.' }],
         },
       ],
     },

@@ -6,13 +6,13 @@ import * as SecureStore from 'expo-secure-store';
 import { AppConfig, resetAppConfig } from '@/config/AppConfig';
 import { AppEventBus } from '@/feed/AppEventBus';
 import { showAlert } from '@/platform/alerts';
-import type { SecureStoreDouble } from '@/terminal/login/testStores';
+import type { SecureStoreDouble } from '@test/secureStore';
 
 import { NavigationService, SelectedTabItem } from './NavigationService';
 import { SideMenu } from './SideMenu';
 
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
-jest.mock('expo-secure-store', () => require('@/terminal/login/testStores').secureStoreDouble());
+jest.mock('expo-secure-store', () => require('@test/secureStore').secureStoreDouble());
 
 const secure = SecureStore as unknown as SecureStoreDouble;
 type AlertButtons = { text: string; style?: string; onPress?: () => void }[];

@@ -4,10 +4,11 @@ import { log } from '@/platform/log';
 
 import { BankDetailsScreen } from './BankDetailsScreen';
 import { bankRequest } from './bankDetails';
-import { lastCall, networkListenerCount, pendingCalls, replyOf, reportNetwork, transportFailure } from './testDoubles';
+import { lastCall, pendingCalls, replyOf, transportFailure } from '@test/webCalls';
+import { networkListenerCount, reportNetwork } from '@test/network';
 
-jest.mock('@/terminal/webService', () => require('./testDoubles').webServiceWithFakeCalls());
-jest.mock('@/platform/network', () => require('./testDoubles').fakeNetworkModule());
+jest.mock('@/terminal/webService', () => require('@test/webCalls').webServiceWithFakeCalls());
+jest.mock('@/platform/network', () => require('@test/network').fakeNetworkModule());
 jest.mock('@/platform/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 
 const harbour = {

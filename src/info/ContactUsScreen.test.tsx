@@ -7,9 +7,9 @@ import { openURL } from '@/platform/links';
 import { log } from '@/platform/log';
 
 import { ContactUsScreen } from './ContactUsScreen';
-import { lastCall, pendingCalls, replyOf, transportFailure } from './testDoubles';
+import { lastCall, pendingCalls, replyOf, transportFailure } from '@test/webCalls';
 
-jest.mock('@/terminal/webService', () => require('./testDoubles').webServiceWithFakeCalls());
+jest.mock('@/terminal/webService', () => require('@test/webCalls').webServiceWithFakeCalls());
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/links', () => ({ openURL: jest.fn(() => Promise.resolve()), canOpenURL: jest.fn() }));
 jest.mock('@/platform/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));

@@ -8,9 +8,9 @@ import { log } from '@/platform/log';
 import type { ZoomGalleryProps } from '@/platform/zoomGallery';
 
 import { JewelleryScreen, REOPEN_DELAY_MS } from './JewelleryScreen';
-import { lastCall, pendingCalls as calls, replyOf, transportFailure } from './testDoubles';
+import { lastCall, pendingCalls as calls, replyOf, transportFailure } from '@test/webCalls';
 
-jest.mock('@/terminal/webService', () => require('./testDoubles').webServiceWithFakeCalls());
+jest.mock('@/terminal/webService', () => require('@test/webCalls').webServiceWithFakeCalls());
 jest.mock('@/platform/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 
 // The gallery draws only the picture it starts at, and remembers how it was opened.

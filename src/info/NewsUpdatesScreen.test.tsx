@@ -7,11 +7,12 @@ import { formatRangeDate, type DateParts } from '@/lib/dates';
 import { showAlert } from '@/platform/alerts';
 
 import { NewsUpdatesScreen } from './NewsUpdatesScreen';
-import { lastCall, pendingCalls as calls, replyOf, reportNetwork, transportFailure } from './testDoubles';
+import { lastCall, pendingCalls as calls, replyOf, transportFailure } from '@test/webCalls';
+import { reportNetwork } from '@test/network';
 
-jest.mock('@/terminal/webService', () => require('./testDoubles').webServiceWithFakeCalls());
+jest.mock('@/terminal/webService', () => require('@test/webCalls').webServiceWithFakeCalls());
 
-jest.mock('@/platform/network', () => require('./testDoubles').fakeNetworkModule());
+jest.mock('@/platform/network', () => require('@test/network').fakeNetworkModule());
 
 jest.mock('@/platform/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));

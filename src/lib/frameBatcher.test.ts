@@ -1,5 +1,5 @@
 import { createFrameBatcher } from './frameBatcher';
-import { manualFrames } from './testFrames';
+import { manualFrames } from '@test/frames';
 
 function batcherWithFrames() {
   const frames = manualFrames();

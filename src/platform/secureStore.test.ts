@@ -1,21 +1,14 @@
 import * as SecureStore from 'expo-secure-store';
 
+import type { SecureStoreDouble } from '@test/secureStore';
+
 import { StorageKeys } from '@/config/storageKeys';
 
 import { getSecureItem, setSecureItem } from './secureStore';
 
-jest.mock('expo-secure-store', () => {
-  const values = new Map<string, string>();
-  return {
-    values,
-    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => {
-      values.set(key, value);
-    }),
-  };
-});
+jest.mock('expo-secure-store', () => require('@test/secureStore').secureStoreDouble());
 
-const mocked = SecureStore as jest.Mocked<typeof SecureStore> & { values: Map<string, string> };
+const mocked = SecureStore as unknown as SecureStoreDouble;
 
 beforeEach(() => {
   mocked.values.clear();

@@ -1,7 +1,7 @@
 import { anything, array, assert, constantFrom, oneof, property, record, type Arbitrary } from 'fast-check';
 
 import { COLOR } from '@/config/AppConfig';
-import { manualFrames } from '@/lib/testFrames';
+import { manualFrames } from '@test/frames';
 
 import {
   computeBoardRows,

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import type { SecureStoreDouble } from '@test/secureStore';
+
 import {
   getisLogin,
   getPassword,
@@ -12,18 +14,9 @@ import {
   setUserLoginID,
 } from './credentialStore';
 
-jest.mock('expo-secure-store', () => {
-  const values = new Map<string, string>();
-  return {
-    values,
-    getItemAsync: jest.fn(async (key: string) => values.get(key) ?? null),
-    setItemAsync: jest.fn(async (key: string, value: string) => {
-      values.set(key, value);
-    }),
-  };
-});
+jest.mock('expo-secure-store', () => require('@test/secureStore').secureStoreDouble());
 
-const secure = SecureStore as jest.Mocked<typeof SecureStore> & { values: Map<string, string> };
+const secure = SecureStore as unknown as SecureStoreDouble;
 
 async function plainEntries(): Promise<Record<string, string | null>> {
   const keys = await AsyncStorage.getAllKeys();

@@ -1,6 +1,6 @@
 import { startSimulator, type Simulator } from '../../server/simulator';
 
-import type { WebMethod } from './endpoints';
+import { WEB_METHODS, type WebMethod } from './endpoints';
 import { codeEquals, createWebClient, decodeList, decodeRecord, type RequestBody, type ReplyRecord } from './webService';
 
 jest.mock('@/config/serviceAddresses', () => ({
@@ -12,6 +12,8 @@ jest.mock('@/config/serviceAddresses', () => ({
 
 let sim: Simulator;
 let call: (method: WebMethod, body: RequestBody) => Promise<unknown>;
+/** The methods the simulator answered with a `d`: it refuses a wrong service, Content-Type or body form without one. */
+const answered = new Set<WebMethod>();
 
 const today = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Kolkata', day: '2-digit', month: '2-digit', year: 'numeric' }).format(new Date());
 
@@ -58,6 +60,7 @@ beforeAll(async () => {
   call = async (method, body) => {
     const result = await client.webCall(method, body);
     if (result.kind !== 'reply') throw result.error;
+    if (result.d !== undefined) answered.add(method);
     return result.d;
   };
 });
@@ -223,5 +226,13 @@ describe('failures the client reports', () => {
     await expect(wrongPaths.webCall('BankDetail', { ClientId: 4 })).resolves.toMatchObject({ kind: 'transport' });
     const closed = createWebClient({ baseUrls: { general: 'http://127.0.0.1:1/', terminal: 'http://127.0.0.1:1/' } });
     await expect(closed.webCall('BankDetail', { ClientId: 4 })).resolves.toMatchObject({ kind: 'transport' });
+  });
+});
+
+describe('the endpoint table', () => {
+  // Runs after every group above (the file's tests run in order): together they call each method once at least.
+  it("reaches every method at the service, with the Content-Type and body form the simulator takes", () => {
+    expect([...WEB_METHODS].filter((method) => !answered.has(method))).toEqual([]);
+    expect(WEB_METHODS).toHaveLength(18);
   });
 });

@@ -5,15 +5,15 @@ import * as SecureStore from 'expo-secure-store';
 import { NavigationService } from '@/app/NavigationService';
 import { AppConfig, resetAppConfig } from '@/config/AppConfig';
 import { SocketManagerIOEmit } from '@/feed/socketBridge';
-import { lastCall, pendingCalls, replyOf } from '@/info/testDoubles';
+import { lastCall, pendingCalls, replyOf } from '@test/webCalls';
 import { showAlert } from '@/platform/alerts';
 import { subscribeBackButton } from '@/platform/backButton';
-import type { SecureStoreDouble } from '@/terminal/login/testStores';
+import type { SecureStoreDouble } from '@test/secureStore';
 
 import { LoginHereScreen, LoginTerminalScreen } from './LoginRoutes';
 
-jest.mock('@/terminal/webService', () => require('@/info/testDoubles').webServiceWithFakeCalls());
-jest.mock('@/platform/network', () => require('@/info/testDoubles').fakeNetworkModule());
+jest.mock('@/terminal/webService', () => require('@test/webCalls').webServiceWithFakeCalls());
+jest.mock('@/platform/network', () => require('@test/network').fakeNetworkModule());
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('@/feed/socketBridge', () => ({ SocketManagerIOEmit: jest.fn() }));
@@ -37,7 +37,7 @@ jest.mock('@react-navigation/native', () => {
     useFocusEffect: (effect: () => (() => void) | void) => useEffect(effect, [effect]),
   };
 });
-jest.mock('expo-secure-store', () => require('@/terminal/login/testStores').secureStoreDouble());
+jest.mock('expo-secure-store', () => require('@test/secureStore').secureStoreDouble());
 
 const drawer = (jest.requireMock('@react-navigation/native') as { mockDrawer: { navigate: jest.Mock } }).mockDrawer;
 const backHandlers = (jest.requireMock('@/platform/backButton') as { handlers: (() => boolean)[] }).handlers;

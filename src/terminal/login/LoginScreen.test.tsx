@@ -3,19 +3,20 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as SecureStore from 'expo-secure-store';
 
 import { AppConfig, resetAppConfig } from '@/config/AppConfig';
-import { lastCall, pendingCalls, replyOf, reportNetwork, transportFailure } from '@/info/testDoubles';
+import { lastCall, pendingCalls, replyOf, transportFailure } from '@test/webCalls';
+import { reportNetwork } from '@test/network';
 import { showAlert } from '@/platform/alerts';
 import { log } from '@/platform/log';
-import type { SecureStoreDouble } from '@/terminal/login/testStores';
+import type { SecureStoreDouble } from '@test/secureStore';
 
 import { buildRequestBody } from '../webService';
 import { LoginScreen } from './LoginScreen';
 
-jest.mock('@/terminal/webService', () => require('@/info/testDoubles').webServiceWithFakeCalls());
-jest.mock('@/platform/network', () => require('@/info/testDoubles').fakeNetworkModule());
+jest.mock('@/terminal/webService', () => require('@test/webCalls').webServiceWithFakeCalls());
+jest.mock('@/platform/network', () => require('@test/network').fakeNetworkModule());
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
-jest.mock('expo-secure-store', () => require('@/terminal/login/testStores').secureStoreDouble());
+jest.mock('expo-secure-store', () => require('@test/secureStore').secureStoreDouble());
 
 const secure = SecureStore as unknown as SecureStoreDouble;
 const PASSWORD = 'p"w\\x\'';

@@ -1,15 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { resetAppConfig } from '@/config/AppConfig';
-import { lastCall, pendingCalls, replyOf, reportNetwork, transportFailure } from '@/info/testDoubles';
+import { lastCall, pendingCalls, replyOf, transportFailure } from '@test/webCalls';
+import { reportNetwork } from '@test/network';
 import { showAlert } from '@/platform/alerts';
 import { log } from '@/platform/log';
 
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { RegistrationScreen } from './RegistrationScreen';
 
-jest.mock('@/terminal/webService', () => require('@/info/testDoubles').webServiceWithFakeCalls());
-jest.mock('@/platform/network', () => require('@/info/testDoubles').fakeNetworkModule());
+jest.mock('@/terminal/webService', () => require('@test/webCalls').webServiceWithFakeCalls());
+jest.mock('@/platform/network', () => require('@test/network').fakeNetworkModule());
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 

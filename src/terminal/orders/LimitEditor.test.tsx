@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppConfig, resetAppConfig } from '@/config/AppConfig';
 import { AppEventBus } from '@/feed/AppEventBus';
-import { pendingCalls as calls, replyOf, transportFailure } from '@/info/testDoubles';
+import { pendingCalls as calls, replyOf, transportFailure } from '@test/webCalls';
 import { showAlert, type AlertButton } from '@/platform/alerts';
 import { log } from '@/platform/log';
 
 import { LimitEditor } from './LimitEditor';
 import { limitMarketRate, limitVolumeText, type CachedBoard } from './limitEditing';
 
-jest.mock('@/terminal/webService', () => require('@/info/testDoubles').webServiceWithFakeCalls());
+jest.mock('@/terminal/webService', () => require('@test/webCalls').webServiceWithFakeCalls());
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 

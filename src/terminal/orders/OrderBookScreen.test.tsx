@@ -5,13 +5,13 @@ import { Dimensions, ScrollView, Text } from 'react-native';
 
 import { AppConfig, resetAppConfig } from '@/config/AppConfig';
 import { AppEventBus } from '@/feed/AppEventBus';
-import { pendingCalls as calls, lastCall, replyOf, transportFailure } from '@/info/testDoubles';
+import { pendingCalls as calls, lastCall, replyOf, transportFailure } from '@test/webCalls';
 import { formatRangeDate, type DateParts } from '@/lib/dates';
 import { showAlert } from '@/platform/alerts';
 
 import { OrderBookScreen } from './OrderBookScreen';
 
-jest.mock('@/terminal/webService', () => require('@/info/testDoubles').webServiceWithFakeCalls());
+jest.mock('@/terminal/webService', () => require('@test/webCalls').webServiceWithFakeCalls());
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 

@@ -5,13 +5,13 @@ import { NavigationService } from '@/app/NavigationService';
 import { AppConfig, COLOR, resetAppConfig } from '@/config/AppConfig';
 import { AppEventBus } from '@/feed/AppEventBus';
 import { feedHealth } from '@/feed/feedHealth';
-import { pendingCalls as calls, lastCall, replyOf, transportFailure } from '@/info/testDoubles';
+import { pendingCalls as calls, lastCall, replyOf, transportFailure } from '@test/webCalls';
 import { showAlert } from '@/platform/alerts';
 import type { RateRow } from '@/rates/rateCalculation';
 
 import { OrderEntryScreen } from './OrderEntryScreen';
 
-jest.mock('@/terminal/webService', () => require('@/info/testDoubles').webServiceWithFakeCalls());
+jest.mock('@/terminal/webService', () => require('@test/webCalls').webServiceWithFakeCalls());
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('@/app/NavigationService', () => ({ NavigationService: { navigate: jest.fn() } }));

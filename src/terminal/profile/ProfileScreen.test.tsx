@@ -6,18 +6,18 @@ import { NavigationService } from '@/app/NavigationService';
 import { signOut } from '@/app/signOut';
 import { AppConfig, resetAppConfig } from '@/config/AppConfig';
 import { AppEventBus } from '@/feed/AppEventBus';
-import { lastCall, pendingCalls, replyOf, transportFailure } from '@/info/testDoubles';
+import { lastCall, pendingCalls, replyOf, transportFailure } from '@test/webCalls';
 import { showAlert } from '@/platform/alerts';
 import { log } from '@/platform/log';
-import type { SecureStoreDouble } from '@/terminal/login/testStores';
+import type { SecureStoreDouble } from '@test/secureStore';
 
 import { canDeleteAccount } from './profile';
 import { ProfileScreen } from './ProfileScreen';
 
-jest.mock('@/terminal/webService', () => require('@/info/testDoubles').webServiceWithFakeCalls());
+jest.mock('@/terminal/webService', () => require('@test/webCalls').webServiceWithFakeCalls());
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
-jest.mock('expo-secure-store', () => require('@/terminal/login/testStores').secureStoreDouble());
+jest.mock('expo-secure-store', () => require('@test/secureStore').secureStoreDouble());
 
 const secure = SecureStore as unknown as SecureStoreDouble;
 type AlertCall = [string, string, { text: string; style?: string; onPress?: () => void }[] | undefined, unknown];

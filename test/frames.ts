@@ -1,4 +1,4 @@
-import type { FrameScheduler } from './frameBatcher';
+import type { FrameScheduler } from '@/lib/frameBatcher';
 
 /**
  * Frames that a test draws by hand (for tests): `drawFrame` runs what waits for the next frame,

@@ -1,4 +1,4 @@
-// For component tests: stand-ins for `webCall` (each call held open until the test answers it) and for reachability reports.
+// For component tests: a stand-in for `webCall` whose every call is held open until the test answers it.
 import type { WebCallResult } from '@/terminal/webService';
 
 export type PendingCall = {
@@ -37,26 +37,4 @@ export function lastCall(): PendingCall {
   const call = pendingCalls.at(-1);
   if (!call) throw new Error('no web call was made');
   return call;
-}
-
-type NetworkListener = (state: { type: string; isConnected: boolean }) => void;
-const networkListeners = new Set<NetworkListener>();
-
-/** The module `@/platform/network` with reachability reports sent by the test. */
-export function fakeNetworkModule() {
-  return {
-    subscribeNetwork(listener: NetworkListener) {
-      networkListeners.add(listener);
-      return () => networkListeners.delete(listener);
-    },
-    fetchNetworkState: async () => ({ type: 'wifi', isConnected: true }),
-  };
-}
-
-export function reportNetwork(isConnected: boolean): void {
-  for (const listener of [...networkListeners]) listener({ type: 'wifi', isConnected });
-}
-
-export function networkListenerCount(): number {
-  return networkListeners.size;
 }
