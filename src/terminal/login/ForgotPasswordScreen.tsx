@@ -3,7 +3,6 @@ import { Modal, View } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
 import { showAlert } from '@/platform/alerts';
-import { log } from '@/platform/log';
 import { useFieldChain } from '@/widgets/FormTextInput';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { useFormSubmit } from '@/widgets/useFormSubmit';
@@ -11,10 +10,10 @@ import { PHONE_NUMBER_LENGTH } from '@/lib/validation';
 
 import { connectedOrWarn, useConnectivityFlag } from '../connectivity';
 import { webCall } from '../webService';
+import { reportCallFailure } from './callFailures';
 import { FieldLabel, FormBody, FormButton, FormHeader, FormInput, formStyles } from './formParts';
 import { forgotFieldProblem } from './loginChecks';
 import { FORGOT_FAIL, forgotRequest, readForgotReply } from './loginRequests';
-import { failureName } from './loginSession';
 import { alertApp } from './useLoginForm';
 
 /** Asks the terminal service to recover a trader's password and shows its answer. */
@@ -35,12 +34,8 @@ export function ForgotPasswordScreen({ close }: { close: () => void }) {
           // Whatever the service answers, its "OK" ends the form.
           showAlert(AppConfig.App_Name, outcome.message, [{ text: 'OK', onPress: close }], { cancelable: false });
           break;
-        case 'unreadable':
-          log.warn('the forgot password reply could not be read', failureName(outcome.error));
-          break;
-        case 'transport':
-          log.warn('forgot password failed', outcome.error.message);
-          alertApp(FORGOT_FAIL);
+        default:
+          reportCallFailure(outcome, 'forgot password', FORGOT_FAIL);
           break;
       }
     },

@@ -3,7 +3,6 @@ import { Modal, View, type TextInputProps } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
 import { showAlert } from '@/platform/alerts';
-import { log } from '@/platform/log';
 import { useFieldChain } from '@/widgets/FormTextInput';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { useFormSubmit } from '@/widgets/useFormSubmit';
@@ -11,10 +10,10 @@ import { PHONE_NUMBER_LENGTH } from '@/lib/validation';
 
 import { connectedOrWarn, useConnectivityFlag } from '../connectivity';
 import { webCall } from '../webService';
+import { reportCallFailure } from './callFailures';
 import { FormBody, FormButton, FormHeader, FormInput, formStyles } from './formParts';
 import { EMPTY_REGISTRATION, registrationFieldProblem, type RegistrationForm } from './loginChecks';
 import { readRegisterReply, REGISTER_DONE, REGISTER_FAIL, REGISTER_NUMBER_TAKEN, registerRequest } from './loginRequests';
-import { failureName } from './loginSession';
 import { alertApp } from './useLoginForm';
 
 type FieldSpec = {
@@ -52,12 +51,8 @@ export function RegistrationScreen({ close }: { close: () => void }) {
         case 'numberTaken':
           alertApp(REGISTER_NUMBER_TAKEN);
           break;
-        case 'unreadable':
-          log.warn('the registration reply could not be read', failureName(outcome.error));
-          break;
-        case 'transport':
-          log.warn('registration failed', outcome.error.message);
-          alertApp(REGISTER_FAIL);
+        default:
+          reportCallFailure(outcome, 'registration', REGISTER_FAIL);
           break;
       }
     },

@@ -7,6 +7,7 @@ import { useFormSubmit } from '@/widgets/useFormSubmit';
 import { connectedOrWarn, useConnectivityFlag } from '../connectivity';
 import { getPassword, getUserLoginID, setPassword, setUserLoginID } from '../credentialStore';
 import { webCall } from '../webService';
+import { reportCallFailure } from './callFailures';
 import { loginFieldProblem } from './loginChecks';
 import { LOGIN_FAIL, loginRequest, readLoginReply } from './loginRequests';
 import { failureName, recordAcceptedLogin } from './loginSession';
@@ -96,12 +97,8 @@ export function useLoginForm({ onAccepted, showRefusal }: LoginFormOptions) {
         case 'refused':
           showRefusal(outcome.message);
           break;
-        case 'unreadable':
-          log.warn('the login reply could not be read', failureName(outcome.error));
-          break;
-        case 'transport':
-          log.warn('login failed', outcome.error.message);
-          alertApp(LOGIN_FAIL);
+        default:
+          reportCallFailure(outcome, 'login', LOGIN_FAIL);
           break;
       }
     },
