@@ -1,6 +1,6 @@
 import { equalsOne, equalsZero, isZero, sameByValue } from '@/lib/numbers';
 import { isRecord } from '@/lib/records';
-import { decodeJsonText } from '@/terminal/webService';
+import { decodeJsonText } from '@/lib/jsonReply';
 
 import { liveRateItemCalculationBullion, liveRateItemCalculationTerminal, type RateRow } from './rateCalculation';
 

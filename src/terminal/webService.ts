@@ -1,7 +1,7 @@
 import { AppConfig } from '@/config/AppConfig';
 import { callTimeoutMs, DEFAULT_MAX_REPLY_BYTES, maxReplyBytes } from '@/config/serviceAddresses';
 import { isRecord } from '@/lib/records';
-import { asError, plainText } from '@/lib/text';
+import { asError } from '@/lib/text';
 import { log } from '@/platform/log';
 
 import { ENDPOINTS, type BodyForm, type ServiceName, type WebMethod } from './endpoints';
@@ -180,49 +180,5 @@ const appClient = createWebClient({
 /** A web call to the configured services. */
 export const webCall = appClient.webCall;
 
-export type Decoded<T> =
-  | { kind: 'value'; value: T }
-  /** `d` was not in the reply. */
-  | { kind: 'absent' }
-  /** `d` is the empty text: the service has no result. */
-  | { kind: 'empty' }
-  /** Not JSON text, or JSON of another shape than the caller reads. */
-  | { kind: 'invalid'; error: Error };
-
-/** Decodes a JSON text once (`d`, or a text member that holds JSON, such as `ReturnMsg`). */
-export function decodeJsonText(text: unknown): Decoded<unknown> {
-  if (text === undefined) return { kind: 'absent' };
-  if (text === '') return { kind: 'empty' };
-  if (typeof text !== 'string') return { kind: 'invalid', error: new Error(`Expected JSON text, got ${typeof text}`) };
-  try {
-    return { kind: 'value', value: JSON.parse(text) };
-  } catch (error) {
-    return { kind: 'invalid', error: asError(error) };
-  }
-}
-
-export type ReplyRecord = Record<string, unknown>;
-
-export const isReplyRecord: (value: unknown) => value is ReplyRecord = isRecord;
-
-function shaped<T>(decoded: Decoded<unknown>, test: (value: unknown) => value is T, what: string): Decoded<T> {
-  if (decoded.kind !== 'value') return decoded;
-  return test(decoded.value) ? { kind: 'value', value: decoded.value } : { kind: 'invalid', error: new Error(`Expected ${what}`) };
-}
-
-/** `d` (or a nested text) decoded to a record. */
-export function decodeRecord(text: unknown): Decoded<ReplyRecord> {
-  return shaped(decodeJsonText(text), isReplyRecord, 'a record');
-}
-
-/** `d` (or a nested text) decoded to a list. */
-export function decodeList(text: unknown): Decoded<unknown[]> {
-  return shaped(decodeJsonText(text), (value): value is unknown[] => Array.isArray(value), 'a list');
-}
-
-/** Result codes are texts, and a number with the same digits counts as the same code ("200" equals 200). */
-export function codeEquals(value: unknown, code: string): boolean {
-  if (typeof value === 'string') return value === code;
-  if (typeof value === 'number') return plainText(value) === code;
-  return false;
-}
+// The readers of a reply's `d` are pure and shared with the feed's readers; they keep their names here too.
+export { codeEquals, decodeJsonText, decodeList, decodeRecord, isReplyRecord, type Decoded, type ReplyRecord } from '@/lib/jsonReply';
