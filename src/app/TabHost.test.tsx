@@ -4,19 +4,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppConfig, resetAppConfig } from '@/config/AppConfig';
 import { AppEventBus } from '@/feed/AppEventBus';
 
+import { reportNetwork } from '@test/network';
+
 import { resetTabHostMemory, TabHost } from './TabHost';
 
 jest.mock('@/platform/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
-jest.mock('@/platform/network', () => {
-  const listeners = new Set<(mockState: { type: string; isConnected: boolean }) => void>();
-  return {
-    report: (isConnected: boolean) => listeners.forEach((listener) => listener({ type: 'wifi', isConnected })),
-    subscribeNetwork: (listener: (mockState: { type: string; isConnected: boolean }) => void) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-});
+jest.mock('@/platform/network', () => require('@test/network').fakeNetworkModule());
 jest.mock('@/terminal/webService', () => ({
   ...jest.requireActual('@/terminal/webService'),
   webCall: jest.fn(async () => ({ kind: 'reply', d: '' })),
@@ -83,7 +76,6 @@ jest.mock('@/info/BankDetailsScreen', () => {
   };
 });
 
-const network = jest.requireMock('@/platform/network') as { report(isConnected: boolean): void };
 const pushMock = jest.requireMock('@/platform/push') as {
   state: { permission: Promise<boolean>; opened: ((mockMessage: object) => void)[] };
   push: { getInitialNotification: jest.Mock; onNotificationOpenedApp: jest.Mock };
@@ -229,9 +221,9 @@ it('a tab whose screen fails shows an apology while the other tabs, the marquees
 it('shows the offline bar while the network is lost', async () => {
   showTabHost();
   await settle();
-  act(() => network.report(false));
+  act(() => reportNetwork(false));
   expect(screen.getByText('Please check Internet Connection.')).toBeTruthy();
-  act(() => network.report(true));
+  act(() => reportNetwork(true));
   await settle();
   expect(screen.queryByText('Please check Internet Connection.')).toBeNull();
 });

@@ -1,23 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { reportNetwork } from '@test/network';
+
 import { VersionGate } from './VersionGate';
 
 jest.mock('@/platform/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('@/platform/appInfo', () => ({ installedVersionName: () => '1.0.4', platformName: jest.fn(() => 'android') }));
 jest.mock('@/platform/links', () => ({ openURL: jest.fn(async () => undefined) }));
 jest.mock('@/terminal/webService', () => ({ webCall: jest.fn() }));
-jest.mock('@/platform/network', () => {
-  const listeners = new Set<(mockState: { type: string; isConnected: boolean }) => void>();
-  return {
-    report: (isConnected: boolean) => listeners.forEach((listener) => listener({ type: 'wifi', isConnected })),
-    subscribeNetwork: (listener: (mockState: { type: string; isConnected: boolean }) => void) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-});
+jest.mock('@/platform/network', () => require('@test/network').fakeNetworkModule());
 
-const network = jest.requireMock('@/platform/network') as { report(isConnected: boolean): void };
 const { webCall } = jest.requireMock('@/terminal/webService') as { webCall: jest.Mock };
 const { openURL } = jest.requireMock('@/platform/links') as { openURL: jest.Mock };
 const { platformName } = jest.requireMock('@/platform/appInfo') as { platformName: jest.Mock };
@@ -25,7 +17,7 @@ const { platformName } = jest.requireMock('@/platform/appInfo') as { platformNam
 const gateText = /New version is available, please update now for exploring best features of Aurivale/;
 
 async function reconnect() {
-  await act(async () => network.report(true));
+  await act(async () => reportNetwork(true));
 }
 
 beforeEach(() => jest.clearAllMocks());
@@ -59,11 +51,11 @@ it('checks again on every reconnection, keeps the gate open, and closes it when 
   render(<VersionGate />);
   await reconnect();
   webCall.mockResolvedValue({ kind: 'reply', d: '1.0.4' });
-  await act(async () => network.report(false));
+  await act(async () => reportNetwork(false));
   await reconnect();
   expect(screen.getByText(gateText)).toBeTruthy();
   webCall.mockResolvedValue({ kind: 'transport', error: new Error('offline') });
-  await act(async () => network.report(false));
+  await act(async () => reportNetwork(false));
   await reconnect();
   expect(screen.queryByText(gateText)).toBeNull();
   expect(webCall).toHaveBeenCalledTimes(3);
@@ -78,6 +70,6 @@ it('checks once for reports that repeat a connection it already had', async () =
 
 it('does not check while offline', async () => {
   render(<VersionGate />);
-  await act(async () => network.report(false));
+  await act(async () => reportNetwork(false));
   expect(webCall).not.toHaveBeenCalled();
 });

@@ -1,22 +1,13 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { NetworkState } from '@/platform/network';
+import { networkListenerCount, reportNetwork } from '@test/network';
 
 import { connectedOrWarn, OFFLINE_MESSAGE, useConnectivityFlag } from './connectivity';
 
-const mockListeners = new Set<(state: NetworkState) => void>();
-
-jest.mock('@/platform/network', () => ({
-  subscribeNetwork: (listener: (state: NetworkState) => void) => {
-    mockListeners.add(listener);
-    return () => mockListeners.delete(listener);
-  },
-}));
+jest.mock('@/platform/network', () => require('@test/network').fakeNetworkModule());
 
 function report(isConnected: boolean): void {
-  act(() => {
-    for (const listener of mockListeners) listener({ type: 'wifi', isConnected });
-  });
+  act(() => reportNetwork(isConnected));
 }
 
 describe('connectivity flag', () => {
@@ -28,7 +19,7 @@ describe('connectivity flag', () => {
     report(true);
     expect(result.current).toBe(true);
     unmount();
-    expect(mockListeners.size).toBe(0);
+    expect(networkListenerCount()).toBe(0);
   });
 });
 
