@@ -5,7 +5,7 @@ import { MAX_ARMED_ALERTS, type RateAlert } from './alertRules';
 import { createAlertStore, type AlertStore } from './alertStore';
 import { EMPTY_TEXT, RateAlertsScreen } from './RateAlertsScreen';
 import { FULL_TEXT, PRICE_TEXT, SetRateAlertSheet } from './SetRateAlertSheet';
-import { alertFixture, rowFixture } from './testAlerts';
+import { alertFixture, rowFixture } from '@test/rateAlerts';
 
 const ROW = rowFixture('75586', 75626.5);
 const alert = (id: string, extra: Partial<RateAlert> = {}) => alertFixture({ id, ...extra });

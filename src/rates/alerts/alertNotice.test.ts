@@ -4,7 +4,7 @@ import { currentBanners, resetNotificationQueue } from '@/platform/notificationQ
 import { notifications } from '@/platform/notifications';
 
 import { ALERT_TITLE, notifyFired } from './alertRunner';
-import { alertFixture } from './testAlerts';
+import { alertFixture } from '@test/rateAlerts';
 
 jest.mock('@/platform/notifications', () => ({
   notifications: { createChannel: jest.fn(async (id: string) => id), display: jest.fn(async () => undefined) },

@@ -10,7 +10,7 @@ import {
   type AlertSide,
   type RateAlert,
 } from './alertRules';
-import { alertFixture, rowFixture } from './testAlerts';
+import { alertFixture, rowFixture } from '@test/rateAlerts';
 
 const alert = (side: AlertSide, condition: AlertCondition, price: number, extra: Partial<RateAlert> = {}) =>
   alertFixture({ side, condition, price, ...extra });

@@ -1,6 +1,5 @@
-import type { RateRow } from '../rateCalculation';
-
-import type { RateAlert } from './alertRules';
+import type { RateAlert } from '@/rates/alerts/alertRules';
+import type { RateRow } from '@/rates/rateCalculation';
 
 /** An armed "GOLD 999 (10 GM) BUY at or above 75,600", changed by `extra` (for tests). */
 export const alertFixture = (extra: Partial<RateAlert> = {}): RateAlert => ({
