@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -26,18 +26,29 @@ type Props = {
   text: string;
   style?: StyleProp<TextStyle>;
   testID?: string;
+  /**
+   * In a browser: the scroll starts over from the beginning this often, by the animation itself
+   * (the strip's owner then need not create it anew for a restart).
+   */
+  restartEveryMs?: number;
 };
+
+/** How far the text travels before the animation starts over: one cycle, or all of a restart period. */
+function webTravel(cycle: number, restartEveryMs: number | undefined): number {
+  return restartEveryMs === undefined ? cycle : (MARQUEE_SPEED * restartEveryMs) / 1000;
+}
 
 /**
  * Browsers scroll the strip with a CSS animation, which the compositor runs without the page's
  * script: driven from script, the strip would cost the main thread work on every frame.
  */
-function webScrollStyle(cycle: number): ViewStyle {
+function webScrollStyle(cycle: number, restartEveryMs: number | undefined): ViewStyle {
+  const travel = webTravel(cycle, restartEveryMs);
   const scroll = {
     // Keyframes go to the style sheet as written: a transform must be CSS text there, as a list
     // of transforms would leave the keyframes empty and the text standing still.
-    animationKeyframes: [{ '0%': { transform: 'translateX(0px)' }, '100%': { transform: `translateX(${-cycle}px)` } }],
-    animationDuration: `${(cycle / MARQUEE_SPEED) * 1000}ms`,
+    animationKeyframes: [{ '0%': { transform: 'translateX(0px)' }, '100%': { transform: `translateX(${-travel}px)` } }],
+    animationDuration: `${(travel / MARQUEE_SPEED) * 1000}ms`,
     animationTimingFunction: 'linear',
     animationIterationCount: 'infinite',
   };
@@ -49,7 +60,7 @@ function webScrollStyle(cycle: number): ViewStyle {
  * One line of text scrolling right to left in an endless loop. The copies that follow
  * the first make the loop seamless; they are hidden from screen readers and queries.
  */
-export function MarqueeStrip({ text, style, testID }: Props) {
+export function MarqueeStrip({ text, style, testID, restartEveryMs }: Props) {
   const [offset] = useState(() => new Animated.Value(0));
   const [textWidth, setTextWidth] = useState(0);
   const [stripWidth, setStripWidth] = useState(0);
@@ -81,11 +92,14 @@ export function MarqueeStrip({ text, style, testID }: Props) {
     setStripWidth((previous) => (Math.abs(previous - width) < 0.5 ? previous : width));
   };
 
-  const copies = textWidth > 0 ? Math.ceil(stripWidth / (textWidth + MARQUEE_GAP)) + 1 : 1;
+  const cycle = textWidth + MARQUEE_GAP;
+  // Past the strip's width the copies cover what the text travels beyond one cycle before it starts over.
+  const beyondCycle = onWeb ? webTravel(cycle, restartEveryMs) - cycle : 0;
+  const copies = textWidth > 0 ? Math.ceil((stripWidth + beyondCycle) / cycle) + 1 : 1;
   const scroll = useMemo(() => {
     if (!onWeb) return { transform: [{ translateX: offset }] };
-    return textWidth > 0 ? webScrollStyle(textWidth + MARQUEE_GAP) : null;
-  }, [offset, textWidth, onWeb]);
+    return textWidth > 0 ? webScrollStyle(textWidth + MARQUEE_GAP, restartEveryMs) : null;
+  }, [offset, textWidth, onWeb, restartEveryMs]);
 
   return (
     <View testID={testID} style={styles.strip} onLayout={onStripLayout}>
@@ -114,11 +128,20 @@ function marqueeText(value: unknown): string | null {
   return text === undefined || text === '' || text === ' ' ? null : text;
 }
 
-/** Counts ticks of a repeating timer that runs while the calling component is on screen. */
-function useTickKey(periodMs: number): number {
+/**
+ * Counts ticks of a repeating timer that runs while the calling component is on screen. A tick
+ * for which `unchanged` holds is skipped: nothing is drawn for it.
+ */
+function useTickKey(periodMs: number, unchanged: () => boolean): number {
   const [key, setKey] = useState(1);
+  const skip = useRef(unchanged);
   useEffect(() => {
-    const timer = setInterval(() => setKey((value) => value + 1), periodMs);
+    skip.current = unchanged;
+  });
+  useEffect(() => {
+    const timer = setInterval(() => {
+      if (!skip.current()) setKey((value) => value + 1);
+    }, periodMs);
     return () => clearInterval(timer);
   }, [periodMs]);
   return key;
@@ -131,10 +154,25 @@ type BannerProps = { field: 'MARQUE' | 'MARQUE_BOTTOM'; periodMs: number; testID
  * The text is read here, in the component that ticks, so that each tick sees the latest header.
  */
 export function MarqueeBanner({ field, periodMs, testID }: BannerProps) {
-  const key = useTickKey(periodMs);
+  // In a browser the strip's own animation starts over every period, so a tick that finds the text
+  // as shown costs nothing; elsewhere every tick creates the strip anew.
+  const onWeb = Platform.OS === 'web';
+  const shown = useRef<string | null>(null);
+  const key = useTickKey(periodMs, () => onWeb && marqueeText(AppConfig.ProductHeader[field]) === shown.current);
   const text = marqueeText(AppConfig.ProductHeader[field]);
+  useEffect(() => {
+    shown.current = text;
+  });
   if (text === null) return null;
-  return <MarqueeStrip key={key} testID={testID} text={text} style={bannerStyles.text} />;
+  return (
+    <MarqueeStrip
+      key={key}
+      testID={testID}
+      text={text}
+      style={bannerStyles.text}
+      restartEveryMs={onWeb ? periodMs : undefined}
+    />
+  );
 }
 
 const bannerStyles = StyleSheet.create({

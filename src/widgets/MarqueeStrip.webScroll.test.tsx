@@ -1,7 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
-import { MARQUEE_GAP, MARQUEE_SPEED, MarqueeStrip } from './MarqueeStrip';
+import { AppConfig, resetAppConfig } from '@/config/AppConfig';
+
+import { MARQUEE_GAP, MARQUEE_SPEED, MarqueeBanner, MarqueeStrip } from './MarqueeStrip';
 
 const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } } });
 
@@ -23,4 +25,48 @@ test('in a browser the strip scrolls by a CSS animation over one cycle, with no 
     animationIterationCount: 'infinite',
   });
   expect(timing).not.toHaveBeenCalled();
+});
+
+test('with a restart period the animation itself starts over: it travels the whole period, copies covering the way', () => {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  render(<MarqueeStrip testID="strip" text="Silver" restartEveryMs={9000} />);
+  fireEvent(screen.getByTestId('strip'), 'layout', layout(360));
+  fireEvent(screen.getAllByText('Silver')[0], 'layout', layout(100));
+
+  const travel = MARQUEE_SPEED * 9;
+  const track = screen.getByTestId('strip').children[0] as unknown as { props: { style: unknown } };
+  expect(StyleSheet.flatten(track.props.style as never)).toMatchObject({
+    animationKeyframes: [{ '0%': { transform: 'translateX(0px)' }, '100%': { transform: `translateX(${-travel}px)` } }],
+    animationDuration: '9000ms',
+    animationIterationCount: 'infinite',
+  });
+  // The strip's 360 px and the 450 px travelled past the first cycle of 200 px: ceil(610 / 200) + 1.
+  expect(screen.getAllByText('Silver', { includeHiddenElements: true })).toHaveLength(5);
+});
+
+describe('a banner in a browser', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    resetAppConfig();
+    jest.replaceProperty(Platform, 'OS', 'web');
+  });
+  afterEach(() => {
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+
+  test('keeps its strip over a tick that finds the text unchanged, and makes it anew for a changed one', () => {
+    AppConfig.ProductHeader.MARQUE = 'Same text';
+    render(<MarqueeBanner field="MARQUE" periodMs={10000} testID="top-marquee" />);
+    const first = screen.getByTestId('top-marquee');
+    act(() => jest.advanceTimersByTime(10000));
+    expect(screen.getByTestId('top-marquee')).toBe(first);
+
+    AppConfig.ProductHeader.MARQUE = 'New text';
+    act(() => jest.advanceTimersByTime(9999));
+    expect(screen.getByText('Same text')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.getByText('New text')).toBeOnTheScreen();
+    expect(screen.getByTestId('top-marquee')).not.toBe(first);
+  });
 });
