@@ -16,7 +16,6 @@
 // BENCH_SIZES=10,50,200; BENCH_MEASURE_MS (10000); BENCH_WARM_MS (4000); BENCH_IDLE_MS (10000);
 // BENCH_COLD_LOADS (5); BENCH_HEAP_TICKS (10000), BENCH_HEAP_PRODUCTS (10), BENCH_HEAP_TICK_MS (20);
 // BENCH_SKIP_HEAP=1.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -29,14 +28,7 @@ import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, ensureChromium } from './chromium.mjs';
 import { exportWebOnFreePorts } from './exportWeb.mjs';
 
-// The simulator is TypeScript: run again under tsx's loader, as the browser tests do.
-if (process.env.AURIVALE_BENCH_LOADED !== '1') {
-  const result = spawnSync(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url)], {
-    stdio: 'inherit',
-    env: { ...process.env, AURIVALE_BENCH_LOADED: '1' },
-  });
-  process.exit(result.status ?? 1);
-}
+// The simulator is TypeScript: `npm run bench` runs this file under tsx, as `npm run stress` does.
 const { startSimulator } = await import('../server/simulator.ts');
 const { scaledProducts } = await import('../server/rateBoard.ts');
 const { DEFAULT_DEMO_PASSWORD } = await import('../server/settings.ts');
