@@ -3,4 +3,10 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The list a record holds under `key`; an empty list when the value is no record or holds none. */
+export function listMember(value: unknown, key: string): readonly unknown[] {
+  const member = isRecord(value) ? value[key] : undefined;
+  return Array.isArray(member) ? member : [];
+}
+
 export { fieldText } from './text';

@@ -1,5 +1,5 @@
 import { equalsOne, equalsZero, isZero, sameByValue } from '@/lib/numbers';
-import { isRecord } from '@/lib/records';
+import { isRecord, listMember } from '@/lib/records';
 import { decodeJsonText } from '@/lib/jsonReply';
 
 import { liveRateItemCalculationBullion, liveRateItemCalculationTerminal, type RateRow } from './rateCalculation';
@@ -92,7 +92,7 @@ const asList = (value: unknown): readonly unknown[] => (Array.isArray(value) ? v
 /** A new `Rate` list: the current one becomes the previous one, against which the rows are marked. */
 function takeRates(state: LiveRateState, payload: unknown): LiveRateState {
   if (isEmptyPayload(payload)) return { ...state, mainSymbol: [], isProgress: false };
-  const rates = isRecord(payload) ? asList(payload.Rate) : [];
+  const rates = listMember(payload, 'Rate');
   return { ...state, mainSymbolPreve: state.mainSymbol, mainSymbol: rates, isProgress: false };
 }
 

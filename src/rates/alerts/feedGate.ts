@@ -1,5 +1,5 @@
 import { feedHealth } from '@/feed/feedHealth';
-import { isRecord } from '@/lib/records';
+import { listMember } from '@/lib/records';
 
 /**
  * What the alert runner asks of the feed before it evaluates a list: whether the feed is live
@@ -12,7 +12,7 @@ export type FeedGate = {
 
 /** A "message" payload whose `Rate` is a non-empty list. */
 export function hasRateList(message: unknown): message is { Rate: unknown[] } {
-  return isRecord(message) && Array.isArray(message.Rate) && message.Rate.length > 0;
+  return listMember(message, 'Rate').length > 0;
 }
 
 /**

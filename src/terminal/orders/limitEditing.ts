@@ -1,6 +1,6 @@
 import { AppConfig } from '@/config/AppConfig';
 import { sameByValue } from '@/lib/numbers';
-import { isRecord } from '@/lib/records';
+import { isRecord, listMember } from '@/lib/records';
 import { liveRateItemCalculationTerminal, rateText } from '@/rates/rateCalculation';
 import { codeEquals, decodeRecord, type WebCallResult } from '@/terminal/webService';
 
@@ -68,7 +68,7 @@ export type CachedBoard = { Eventmessage: unknown; EventGroupDetails: unknown; E
  */
 export function limitMarketRate(record: OrderRecord, board: CachedBoard): string {
   const message = board.Eventmessage;
-  const rates = isRecord(message) && Array.isArray(message.Rate) ? message.Rate : [];
+  const rates = listMember(message, 'Rate');
   const item: unknown = rates.find((entry) => isRecord(entry) && sameByValue(entry.SymbolId, record.SymbolID));
   if (item === undefined) return '--';
   const row = liveRateItemCalculationTerminal(item, undefined, board.EventGroupDetails, board.EventGroup);
