@@ -25,17 +25,15 @@ export const devPushUrl = text(extra.devPushUrl, '');
 /** Host of the economic-calendar widget script. */
 export const calendarOrigin = text(extra.calendarOrigin, serviceOrigin);
 
-export const DEFAULT_MAX_REPLY_BYTES = 1024 * 1024;
-
-/** The largest web reply the app reads, in bytes; a build without a positive whole number gets the default. */
-export const maxReplyBytes =
-  typeof extra.maxReplyBytes === 'number' && Number.isSafeInteger(extra.maxReplyBytes) && extra.maxReplyBytes > 0
-    ? extra.maxReplyBytes
-    : DEFAULT_MAX_REPLY_BYTES;
-
+/** A build setting that must be a positive whole number; a build without one gets the default. */
 function positiveWhole(value: unknown, fallback: number): number {
   return typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : fallback;
 }
+
+export const DEFAULT_MAX_REPLY_BYTES = 1024 * 1024;
+
+/** The largest web reply the app reads, in bytes. */
+export const maxReplyBytes = positiveWhole(extra.maxReplyBytes, DEFAULT_MAX_REPLY_BYTES);
 
 export const DEFAULT_STALE_AFTER_MS = 10_000;
 export const DEFAULT_CALL_TIMEOUT_MS = 30_000;
