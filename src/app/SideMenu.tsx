@@ -4,8 +4,8 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View, type ImageSourcePro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig, COLOR } from '@/config/AppConfig';
+import { readStoredLoginFlag } from '@/feed/session';
 import { showAlert } from '@/platform/alerts';
-import { getisLogin } from '@/terminal/credentialStore';
 
 import { NavigationService } from './NavigationService';
 import { signOut } from './signOut';
@@ -48,7 +48,7 @@ export function SideMenu({ navigation, state }: DrawerContentComponentProps) {
   // UpdateDrawerAction: before the first show and at every opening and closing of the drawer.
   useEffect(() => {
     let current = true;
-    getisLogin().then(
+    readStoredLoginFlag().then(
       (flag) => {
         if (!current) return;
         setIsLoginLogout(flag);

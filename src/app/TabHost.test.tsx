@@ -14,7 +14,7 @@ jest.mock('@/terminal/webService', () => ({
   ...jest.requireActual('@/terminal/webService'),
   webCall: jest.fn(async () => ({ kind: 'reply', d: '' })),
 }));
-jest.mock('@/terminal/credentialStore', () => ({
+jest.mock('@/feed/credentialStore', () => ({
   setisLogin: jest.fn(async () => undefined),
   setUserLoginDetail: jest.fn(async () => undefined),
 }));

@@ -5,21 +5,21 @@ import { NavigationService } from './NavigationService';
 import { signOut } from './signOut';
 
 jest.mock('@/platform/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
-jest.mock('@/terminal/credentialStore', () => {
+jest.mock('@/feed/credentialStore', () => {
   const writes: string[] = [];
   return {
     writes,
     fail: { next: false },
     setisLogin: jest.fn(async (value: boolean) => void writes.push(`isLoginTerminal=${value}`)),
     setUserLoginDetail: jest.fn(async (value: string | null) => {
-      const { fail } = jest.requireMock('@/terminal/credentialStore');
+      const { fail } = jest.requireMock('@/feed/credentialStore');
       if (fail.next) throw new Error('store locked');
       writes.push(`UserLoginDetail=${value}`);
     }),
   };
 });
 
-const credentials = jest.requireMock('@/terminal/credentialStore') as { writes: string[]; fail: { next: boolean } };
+const credentials = jest.requireMock('@/feed/credentialStore') as { writes: string[]; fail: { next: boolean } };
 const navigate = jest.fn();
 
 beforeEach(() => {

@@ -2,10 +2,9 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig, COLOR } from '@/config/AppConfig';
-import { StorageKeys } from '@/config/storageKeys';
 import { AppEventBus, type AppEventName, type AppEvents } from '@/feed/AppEventBus';
 import { useFeedHealth } from '@/feed/feedHealth';
-import { getItem } from '@/platform/keyValueStore';
+import { announceSignedIn, readStoredLoginFlag, restoreStoredLogin } from '@/feed/session';
 import { scheduleAfterFrame, scheduleFrame } from '@/platform/frame';
 import { log } from '@/platform/log';
 import { FeedStatusLine } from '@/widgets/FeedStatusLine';
@@ -35,23 +34,10 @@ type Props = { route?: { params?: object } };
 // Loaded the first time a row is long-pressed: the start holds only what the board needs.
 const SetRateAlertSheet = lazyScreen(() => import('./alerts/SetRateAlertSheet').then((m) => m.SetRateAlertSheet));
 
-/** Re-announces the logged-in user on the live-rate socket. */
-function reannounceUser(): void {
-  // Loaded on first use: the bridge opens the live-rate connection as it loads, and the
-  // board can be drawn without one; in the app the root screen has loaded it long before.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const bridge = require('@/feed/socketBridge') as typeof import('@/feed/socketBridge');
-  bridge.SocketManagerIOEmit();
-}
-
-/** Reads the stored 'isLoginTerminal' flag into the screen and into `AppConfig`. */
-function readStoredLoginFlag(dispatch: (action: LiveRateAction) => void): void {
-  getItem(StorageKeys.isLoginTerminal)
-    .then((value) => {
-      if (value === null) return;
-      AppConfig.isLoginTerminal = value === 'true';
-      dispatch({ type: 'storedLoginFlag', value });
-    })
+/** Takes the stored login into the session and the screen. */
+function takeStoredLogin(dispatch: (action: LiveRateAction) => void): void {
+  restoreStoredLogin()
+    .then((value) => dispatch({ type: 'storedLoginFlag', value }))
     .catch((error: unknown) => log.warn('login flag not read', error));
 }
 
@@ -154,7 +140,7 @@ export function LiveRateScreen({ route }: Props) {
   const ratesLive = useFeedHealth((health) => health.live);
 
   useEffect(() => {
-    readStoredLoginFlag(dispatch);
+    takeStoredLogin(dispatch);
     dispatch({ type: 'shown', cache: { ...AppConfig.SocketManager, header: AppConfig.ContactDetail } });
     const subscriptions = [
       listen('eventKeymessage', (payload) => dispatch({ type: 'message', payload })),
@@ -171,7 +157,7 @@ export function LiveRateScreen({ route }: Props) {
         if (ordersChanged(payload)) AppEventBus.publish('eventKeyOpenOderDetails');
       }),
       listen('eventKeyAllCityData', (payload) => dispatch({ type: 'cityData', payload })),
-      listen('eventKeyLogOut', () => readStoredLoginFlag(dispatch)),
+      listen('eventKeyLogOut', () => takeStoredLogin(dispatch)),
       listen('eventKey', (header) => dispatch({ type: 'header', header })),
     ];
     return () => {
@@ -189,7 +175,7 @@ export function LiveRateScreen({ route }: Props) {
     () => ({
       GetItemBullion(row: RateRow) {
         dispatch({ type: 'rowTapped', row });
-        getItem(StorageKeys.isLoginTerminal)
+        readStoredLoginFlag()
           .then((value) => dispatch({ type: 'tapFlagRead', value }))
           .catch((error: unknown) => log.warn('login flag not read', error));
       },
@@ -251,7 +237,7 @@ export function LiveRateScreen({ route }: Props) {
   const reportLogin = useCallback((isLogin: boolean) => dispatch({ type: 'loginReported', isLogin }), [dispatch]);
   const dismissLogin = useCallback(() => {
     dispatch({ type: 'loginClosed' });
-    if (AppConfig.isLoginTerminal === true) reannounceUser();
+    announceSignedIn();
   }, [dispatch]);
 
   return (

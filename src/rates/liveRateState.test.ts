@@ -207,12 +207,10 @@ describe('settings, groups, cities and switches', () => {
 describe('login, layout and taps', () => {
   const row = { IDSymbol: 101, Sname: 'GOLD' } as RateRow;
 
-  it.each<[string | null, boolean, boolean]>([
-    ['true', true, false],
-    ['false', false, true],
+  it.each<[boolean | null, boolean, boolean]>([
+    [true, true, false],
+    [false, false, true],
     [null, false, true],
-    ['"true"', false, true],
-    ['not json', false, true],
   ])('a tap with the stored flag %p opens order entry %p, the login %p', (flag, order, login) => {
     const state = run([
       { type: 'rowTapped', row },
@@ -227,10 +225,10 @@ describe('login, layout and taps', () => {
   });
 
   it('the stored flag sets the layout only when it has a value', () => {
-    const terminal = run([{ type: 'storedLoginFlag', value: 'true' }]);
+    const terminal = run([{ type: 'storedLoginFlag', value: true }]);
     expect(terminal.isTerminalLogin).toBe(true);
     expect(run([{ type: 'storedLoginFlag', value: null }], terminal).isTerminalLogin).toBe(true);
-    expect(run([{ type: 'storedLoginFlag', value: 'false' }], terminal).isTerminalLogin).toBe(false);
+    expect(run([{ type: 'storedLoginFlag', value: false }], terminal).isTerminalLogin).toBe(false);
   });
 
   it('route parameters set the layout and open the login; a route without them changes nothing', () => {
@@ -242,12 +240,12 @@ describe('login, layout and taps', () => {
   });
 
   it.each<[string, LiveRateAction]>([
-    ['the stored flag turning false', { type: 'storedLoginFlag', value: 'false' }],
+    ['the stored flag turning false', { type: 'storedLoginFlag', value: false }],
     ['the menu\'s sign-out parameters', { type: 'routeParams', params: { isLogin: false } }],
     ['a report of no login', { type: 'loginReported', isLogin: false }],
   ])('a sign-out, told by %s, drops the group, the permissions and the followed product', (_how, signOut) => {
     const trader = run([
-      { type: 'storedLoginFlag', value: 'true' },
+      { type: 'storedLoginFlag', value: true },
       { type: 'groupDetails', payload: [{ Status: 1, GroupName: 'RETAIL' }] },
       { type: 'group', payload: [{ SymbolID: 101 }] },
       { type: 'rowTapped', row },
@@ -262,13 +260,13 @@ describe('login, layout and taps', () => {
 
   it('a visitor told again that nobody is logged in keeps what the feed sent', () => {
     const visitor = run([{ type: 'groupDetails', payload: [{ Status: 1, GroupName: 'RETAIL' }] }]);
-    expect(run([{ type: 'storedLoginFlag', value: 'false' }], visitor).GroupDetail).toBe(visitor.GroupDetail);
+    expect(run([{ type: 'storedLoginFlag', value: false }], visitor).GroupDetail).toBe(visitor.GroupDetail);
   });
 
   it('the selection outlives the closing of order entry; a login report sets the layout', () => {
     const state = run([
       { type: 'rowTapped', row },
-      { type: 'tapFlagRead', value: 'true' },
+      { type: 'tapFlagRead', value: true },
       { type: 'orderClosed' },
       { type: 'loginReported', isLogin: true },
     ]);
@@ -304,7 +302,7 @@ describe('board rows', () => {
       { type: 'groupDetails', payload: details },
     ]);
     expect(selectedRows(computeBoardRows(state), state.isTerminalLogin, '101')).toEqual([]);
-    state = run([{ type: 'storedLoginFlag', value: 'true' }], state);
+    state = run([{ type: 'storedLoginFlag', value: true }], state);
     const rows = computeBoardRows(state);
     expect(selectedRows(rows, true, '101').map((r) => r.IDSymbol)).toEqual([101]);
     expect(selectedRows(rows, true, undefined)).toEqual([]);
@@ -313,7 +311,7 @@ describe('board rows', () => {
 
   it('a terminal board without group details has no rows', () => {
     const state = run([
-      { type: 'storedLoginFlag', value: 'true' },
+      { type: 'storedLoginFlag', value: true },
       { type: 'message', payload: tick(symbol(101, '600')) },
     ]);
     expect(computeBoardRows(state)).toEqual([]);
@@ -349,7 +347,7 @@ describe('random events never break the screen state', () => {
     record({ type: constantFrom('routeParams' as const), params: junk }),
     record({
       type: constantFrom('storedLoginFlag' as const, 'tapFlagRead' as const),
-      value: constantFrom('true', 'false', null, '{'),
+      value: constantFrom(true, false, null),
     }),
     record({
       type: constantFrom('shown' as const),

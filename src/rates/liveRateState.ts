@@ -65,7 +65,7 @@ export type CachedFeed = {
 
 export type LiveRateAction =
   | { type: 'shown'; cache: CachedFeed }
-  | { type: 'storedLoginFlag'; value: string | null }
+  | { type: 'storedLoginFlag'; value: boolean | null }
   | { type: 'message'; payload: unknown }
   | { type: 'liverate'; payload: unknown }
   | { type: 'clientData'; payload: unknown }
@@ -75,7 +75,7 @@ export type LiveRateAction =
   | { type: 'header'; header: unknown }
   | { type: 'routeParams'; params: unknown }
   | { type: 'rowTapped'; row: RateRow }
-  | { type: 'tapFlagRead'; value: string | null }
+  | { type: 'tapFlagRead'; value: boolean | null }
   | { type: 'orderClosed' }
   | { type: 'loginClosed' }
   | { type: 'loginReported'; isLogin: unknown };
@@ -169,10 +169,8 @@ function takeRouteParams(state: LiveRateState, params: unknown): LiveRateState {
 }
 
 /** The stored 'isLoginTerminal' flag decides which modal a tapped row opens. */
-function afterTap(state: LiveRateState, stored: string | null): LiveRateState {
-  const decoded = decodeJsonText(stored);
-  if (decoded.kind === 'value' && decoded.value === true) return { ...state, isOrderModalVisible: true };
-  return { ...state, isLoginModalVisible: true };
+function afterTap(state: LiveRateState, stored: boolean | null): LiveRateState {
+  return stored === true ? { ...state, isOrderModalVisible: true } : { ...state, isLoginModalVisible: true };
 }
 
 /**
@@ -184,8 +182,7 @@ export function liveRateReducer(state: LiveRateState, action: LiveRateAction): L
     case 'shown':
       return takeCache(state, action.cache);
     case 'storedLoginFlag':
-      if (action.value === null) return state;
-      return withLogin(state, action.value === 'true');
+      return action.value === null ? state : withLogin(state, action.value);
     case 'message':
       return takeRates(state, action.payload);
     case 'liverate':

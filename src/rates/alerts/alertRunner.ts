@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 import { AppConfig } from '@/config/AppConfig';
 import { AppEventBus } from '@/feed/AppEventBus';
 import { symbolKey } from '@/feed/feedHealth';
+import { isSignedIn } from '@/feed/session';
 import { isRecord } from '@/lib/records';
 import { log } from '@/platform/log';
 import { showBanner } from '@/platform/notificationQueue';
@@ -20,7 +21,7 @@ export type BoardContext = { isTerminalLogin: boolean; GroupDetail: unknown; Obj
 
 export function currentBoardContext(): BoardContext {
   return {
-    isTerminalLogin: AppConfig.isLoginTerminal === true,
+    isTerminalLogin: isSignedIn(),
     GroupDetail: groupDetailsOf(AppConfig.SocketManager.EventGroupDetails),
     ObjGroup: AppConfig.SocketManager.EventGroup,
   };

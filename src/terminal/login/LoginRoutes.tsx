@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { View } from 'react-native';
 
 import { NavigationService } from '@/app/NavigationService';
-import { AppConfig } from '@/config/AppConfig';
+import { announceSignedIn, isSignedIn } from '@/feed/session';
 import { subscribeBackButton } from '@/platform/backButton';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { alertPlain } from '@/widgets/appAlerts';
@@ -22,13 +22,8 @@ type DrawerNavigation = { navigate(routeName: string, params?: object): void };
 
 /** Back to the board, announcing the trader on the socket when a login is in place, as the board does when its form closes. */
 function returnToBoard(navigation: DrawerNavigation): void {
-  const loggedIn = AppConfig.isLoginTerminal === true;
-  if (loggedIn) {
-    // Loaded on first use, like the board does: the bridge opens the live-rate connection as it loads.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const bridge = require('@/feed/socketBridge') as typeof import('@/feed/socketBridge');
-    bridge.SocketManagerIOEmit();
-  }
+  const loggedIn = isSignedIn();
+  announceSignedIn();
   navigation.navigate('TabBarBullion');
   NavigationService.navigate('LIVE RATE', { isLogin: loggedIn });
 }

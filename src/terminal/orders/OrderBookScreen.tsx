@@ -12,8 +12,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { AppConfig, COLOR } from '@/config/AppConfig';
+import { COLOR } from '@/config/AppConfig';
 import { AppEventBus } from '@/feed/AppEventBus';
+import { isSignedIn } from '@/feed/session';
 import { formatRangeDate, isReversedRange } from '@/lib/dates';
 import { fieldText } from '@/lib/text';
 import { showAlert } from '@/platform/alerts';
@@ -137,7 +138,7 @@ export function OrderBookScreen() {
 
   useFocusEffect(
     useCallback(() => {
-      setIsLogin(AppConfig.isLoginTerminal === true);
+      setIsLogin(isSignedIn());
       request('GetOpenOrderDetails');
     }, [request]),
   );

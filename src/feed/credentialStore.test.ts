@@ -53,6 +53,16 @@ describe('credential store', () => {
     await expect(getUserLoginDetail()).resolves.toBe(loginReply);
   });
 
+  it.each<[string, boolean | null]>([
+    ['true', true],
+    ['false', false],
+    ['"true"', null],
+    ['not json', null],
+  ])('reads the stored login flag %p as %p: a damaged flag counts as never written', async (stored, flag) => {
+    await AsyncStorage.setItem('isLoginTerminal', stored);
+    await expect(getisLogin()).resolves.toBe(flag);
+  });
+
   it('keeps the login reply in the form the socket bridge decodes twice', async () => {
     await setUserLoginDetail(loginReply);
     const stored = secure.values.get('UserLoginDetail');
