@@ -1,6 +1,7 @@
 import { Alert } from 'react-native';
 
 import { DEFAULT_ALERT_BUTTONS, type AlertButton, type AlertOptions } from './alertTypes';
+import type { AlertsModule } from './twinShapes';
 
 export type { AlertButton, AlertOptions } from './alertTypes';
 
@@ -9,3 +10,5 @@ export function showAlert(title: string, message: string, buttons?: AlertButton[
     cancelable: options?.cancelable ?? false,
   });
 }
+
+({ showAlert }) satisfies AlertsModule;

@@ -1,5 +1,6 @@
 import { enqueueAlert } from './alertQueue';
 import { DEFAULT_ALERT_BUTTONS, type AlertButton, type AlertOptions } from './alertTypes';
+import type { AlertsModule } from './twinShapes';
 
 export type { AlertButton, AlertOptions } from './alertTypes';
 
@@ -12,3 +13,5 @@ export function showAlert(title: string, message: string, buttons?: AlertButton[
     cancelable: options?.cancelable ?? false,
   });
 }
+
+({ showAlert }) satisfies AlertsModule;

@@ -1,4 +1,5 @@
 import { BackHandler } from 'react-native';
+import type { BackButtonModule } from './twinShapes';
 
 export type BackButtonSubscription = { remove(): void };
 
@@ -10,3 +11,5 @@ export function subscribeBackButton(handler: () => boolean): BackButtonSubscript
 export function exitApp(): void {
   BackHandler.exitApp();
 }
+
+({ subscribeBackButton, exitApp }) satisfies BackButtonModule;

@@ -1,4 +1,5 @@
 import type { BackButtonSubscription } from './backButton';
+import type { BackButtonModule } from './twinShapes';
 
 export type { BackButtonSubscription } from './backButton';
 
@@ -8,3 +9,5 @@ export function subscribeBackButton(_handler: () => boolean): BackButtonSubscrip
 }
 
 export function exitApp(): void {}
+
+({ subscribeBackButton, exitApp }) satisfies BackButtonModule;

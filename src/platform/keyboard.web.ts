@@ -1,6 +1,7 @@
 import { Keyboard } from 'react-native';
 
 import type { DismissKeyboardOnPress } from './keyboard';
+import type { KeyboardModule } from './twinShapes';
 
 export type { DismissKeyboardOnPress } from './keyboard';
 
@@ -13,3 +14,5 @@ export const dismissKeyboardOnPress: DismissKeyboardOnPress = (event) => {
   if (target instanceof Element && target.closest('input, textarea')) return;
   Keyboard.dismiss();
 };
+
+({ dismissKeyboardOnPress }) satisfies KeyboardModule;

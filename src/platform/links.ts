@@ -1,4 +1,5 @@
 import { Linking } from 'react-native';
+import type { LinksModule } from './twinShapes';
 
 export function canOpenURL(url: string): Promise<boolean> {
   return Linking.canOpenURL(url);
@@ -7,3 +8,5 @@ export function canOpenURL(url: string): Promise<boolean> {
 export async function openURL(url: string): Promise<void> {
   await Linking.openURL(url);
 }
+
+({ canOpenURL, openURL }) satisfies LinksModule;

@@ -1,3 +1,5 @@
+import type { LinksModule } from './twinShapes';
+
 type Opener = 'new-tab' | 'same-page';
 
 // A browser cannot hand an app scheme such as whatsapp: to an installed app, so only these open.
@@ -27,3 +29,5 @@ export async function openURL(url: string): Promise<void> {
     throw new Error('This address cannot be opened in the browser');
   }
 }
+
+({ canOpenURL, openURL }) satisfies LinksModule;

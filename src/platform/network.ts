@@ -1,6 +1,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import { fieldText } from '@/lib/text';
+import type { NetworkModule } from './twinShapes';
 
 export type NetworkState = { type: string; isConnected: boolean };
 
@@ -25,3 +26,5 @@ export function subscribeNetwork(listener: (state: NetworkState) => void): () =>
 export async function fetchNetworkState(): Promise<NetworkState> {
   return toNetworkState(await NetInfo.fetch());
 }
+
+({ subscribeNetwork, fetchNetworkState }) satisfies NetworkModule;

@@ -1,4 +1,5 @@
 import type { NetworkState } from './network';
+import type { NetworkModule } from './twinShapes';
 
 // The browser says itself when it goes on or off line. NetInfo's browser part adds a
 // reachability request every minute, which keeps an idle page (and its phone) awake.
@@ -29,3 +30,5 @@ export function subscribeNetwork(listener: (state: NetworkState) => void): () =>
 export async function fetchNetworkState(): Promise<NetworkState> {
   return currentState();
 }
+
+({ subscribeNetwork, fetchNetworkState }) satisfies NetworkModule;

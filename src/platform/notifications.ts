@@ -1,6 +1,7 @@
 import notifee, { AuthorizationStatus, EventType } from '@notifee/react-native';
 
 import type { LocalNotification, NotificationEvent, NotificationService } from './notificationTypes';
+import type { NotificationsModule } from './twinShapes';
 
 // Keep in step with the colour the Expo config gives the notification-icon plugin.
 const NOTIFICATION_COLOR = '#e3a82b';
@@ -53,3 +54,5 @@ export const notifications: NotificationService = {
     });
   },
 };
+
+({ notifications }) satisfies NotificationsModule;

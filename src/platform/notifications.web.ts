@@ -1,5 +1,6 @@
 import { showBanner, subscribeNotificationEvents } from './notificationQueue';
 import type { NotificationService } from './notificationTypes';
+import type { NotificationsModule } from './twinShapes';
 
 export type { LocalNotification, NotificationEvent } from './notificationTypes';
 
@@ -20,3 +21,5 @@ export const notifications: NotificationService = {
     return subscribeNotificationEvents(handler);
   },
 };
+
+({ notifications }) satisfies NotificationsModule;

@@ -12,6 +12,7 @@ import {
 } from '@react-native-firebase/messaging';
 
 import type { PushMessage, PushService } from './pushTypes';
+import type { PushModule } from './twinShapes';
 
 export type { PushMessage } from './pushTypes';
 
@@ -59,3 +60,5 @@ export const push: PushService = {
     return m ? firebaseToken(m) : null;
   },
 };
+
+({ push }) satisfies PushModule;

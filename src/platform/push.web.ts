@@ -2,6 +2,7 @@ import { devPushUrl } from '@/config/serviceAddresses';
 import { fieldText } from '@/lib/text';
 
 import type { PushMessage, PushService } from './pushTypes';
+import type { PushModule } from './twinShapes';
 
 export type { PushMessage } from './pushTypes';
 
@@ -53,3 +54,5 @@ export const push: PushService = {
     return `web-${globalThis.crypto.randomUUID()}`;
   },
 };
+
+({ push }) satisfies PushModule;

@@ -2,6 +2,7 @@ import type { StorageKey } from '@/config/storageKeys';
 
 import { generateSealingKey, openText, sealText } from './secureCipher';
 import { createSerialQueue } from './serialQueue';
+import type { SecureStoreModule } from './twinShapes';
 
 // Secrets are sealed with a non-extractable AES key that lives in IndexedDB; page scripts can use
 // the key but never read it out, and localStorage holds only ciphertext.
@@ -87,3 +88,5 @@ export function setSecureItem(key: StorageKey, value: string): Promise<void> {
     localStorage.setItem(ENTRY_PREFIX + key, sealed);
   });
 }
+
+({ getSecureItem, setSecureItem }) satisfies SecureStoreModule;

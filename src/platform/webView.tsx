@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
+import type { WebViewModule } from './twinShapes';
 
 export type InlineWebViewProps = {
   /** The document to show, passed inline. */
@@ -34,3 +35,5 @@ export function InlineWebView({ html, afterLoadScript, scrollEnabled = true, sho
     </Suspense>
   );
 }
+
+({ InlineWebView }) satisfies WebViewModule;

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { InlineWebViewProps } from './webView';
+import type { WebViewModule } from './twinShapes';
 
 export type { InlineWebViewProps } from './webView';
 
@@ -45,3 +46,5 @@ const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: 'transparent' },
   loading: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });
+
+({ InlineWebView }) satisfies WebViewModule;

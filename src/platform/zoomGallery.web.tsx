@@ -3,6 +3,7 @@ import { lazy, Suspense } from 'react';
 import type { ZoomGalleryProps } from './zoomGalleryView';
 
 import './asyncBundles';
+import type { ZoomGalleryModule } from './twinShapes';
 
 // The zoomable gallery brings the gesture handler and animation libraries, as much code as the
 // rest of the app together. Browsers load it as a separate bundle the first time a gallery opens.
@@ -18,3 +19,5 @@ export function ZoomGallery<T>(props: ZoomGalleryProps<T>) {
     </Suspense>
   );
 }
+
+({ ZoomGallery }) satisfies ZoomGalleryModule;

@@ -5,7 +5,12 @@ import { COLOR } from '@/config/AppConfig';
 import { localMidnight, toDateParts } from '@/lib/dates';
 import { DateWheel, openDateDialog } from '@/platform/datePicker';
 
-import { defaultRenderDate, shownContent, type DatePickerFieldProps } from './DatePickerFieldContent';
+import {
+  defaultRenderDate,
+  shownContent,
+  type DatePickerFieldModule,
+  type DatePickerFieldProps,
+} from './DatePickerFieldContent';
 
 export type { DateParts } from '@/lib/dates';
 export type { DatePickerFieldProps } from './DatePickerFieldContent';
@@ -99,3 +104,5 @@ const styles = StyleSheet.create({
   doneButton: { position: 'absolute', right: 0, top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 16 },
   doneText: { fontSize: 16, fontWeight: '600', color: COLOR.blue },
 });
+
+({ DatePickerField }) satisfies DatePickerFieldModule;

@@ -3,7 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { calendarDate, localMidnight, toDateParts, twoDigits } from '@/lib/dates';
 
-import { defaultRenderDate, shownContent, type DatePickerFieldProps } from './DatePickerFieldContent';
+import {
+  defaultRenderDate,
+  shownContent,
+  type DatePickerFieldModule,
+  type DatePickerFieldProps,
+} from './DatePickerFieldContent';
 
 export type { DateParts } from '@/lib/dates';
 export type { DatePickerFieldProps } from './DatePickerFieldContent';
@@ -27,7 +32,12 @@ export function dateOfInputValue(value: string): Date | undefined {
  * The browser's twin of the date field: the caller's drawing with the browser's own date
  * input laid invisibly over it, limited to today. Typed days after today are refused.
  */
-export function DatePickerField({ renderDate = defaultRenderDate, onDateChanged, style, testID }: DatePickerFieldProps) {
+export function DatePickerField({
+  renderDate = defaultRenderDate,
+  onDateChanged,
+  style,
+  testID,
+}: DatePickerFieldProps) {
   const [date, setDate] = useState<Date | undefined>(undefined);
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
@@ -81,3 +91,5 @@ const inputStyle = {
 const styles = StyleSheet.create({
   field: { position: 'relative' },
 });
+
+({ DatePickerField }) satisfies DatePickerFieldModule;

@@ -6,6 +6,9 @@ import type { DateWheelExtras } from '@/platform/datePicker';
 
 export type { DateParts } from '@/lib/dates';
 
+/** What both twins of `DatePickerField` offer. */
+export type DatePickerFieldModule = { DatePickerField: (props: DatePickerFieldProps) => ReactNode };
+
 export type DatePickerFieldProps = DateWheelExtras & {
   /** What the field shows; called at every draw. */
   renderDate?: (parts: DateParts) => ReactNode;

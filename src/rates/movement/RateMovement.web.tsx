@@ -1,11 +1,11 @@
 import { lazy, Suspense } from 'react';
 
-import type { RateMovementChartProps } from './RateMovementChart';
+import '@/platform/asyncBundles';
+
+import type { RateMovementChartProps, RateMovementModule } from './RateMovementChart';
 
 // The drawing library stays out of the browser's start bundle: the chart loads the first time
-// "New Order" opens. Expo's loader of such bundles is installed here, as for the gallery.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-require('expo/src/async-require');
+// "New Order" opens.
 
 const LoadedChart = lazy(() => import('./RateMovementChart').then((module) => ({ default: module.RateMovementChart })));
 
@@ -18,3 +18,5 @@ export function RateMovement(props: RateMovementChartProps) {
     </Suspense>
   );
 }
+
+({ RateMovement }) satisfies RateMovementModule;

@@ -16,6 +16,9 @@ const BUY_COLOR = COLOR.RATE_UP;
 
 export type RateMovementChartProps = { row: RateRow | undefined; history?: RateHistory };
 
+/** What both twins of `RateMovement` offer. */
+export type RateMovementModule = { RateMovement: (props: RateMovementChartProps) => React.ReactNode };
+
 /**
  * The recent movement of one product's "SELL" and "BUY" rates since the app started (up to the
  * last 30 minutes), with the low and high of that span. Redrawn on every recorded list.
