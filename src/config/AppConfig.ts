@@ -39,13 +39,6 @@ export const COLOR = {
   GRADIENT_2_COLOR_YELLOW: '#7a5410',
 } as const;
 
-export type ColorName = keyof typeof COLOR;
-
-/** Looks a colour up by a name that may not be in the palette; unknown names give no colour. */
-export function paletteColor(name: string): string | undefined {
-  return (COLOR as Record<string, string>)[name];
-}
-
 /** The text that every reader of a shared field treats as "not set yet". */
 export type Empty = '';
 
