@@ -1,4 +1,4 @@
-import type { ClientHeader, RateMessage, ServerRecord } from '@/feed/types';
+import type { ClientHeader, RateMessage, ServerRecord } from '@/lib/wireTypes';
 
 import { liveRateUrl, serviceOrigin } from './serviceAddresses';
 
