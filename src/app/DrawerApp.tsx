@@ -9,6 +9,7 @@ import { MenuIcon } from './MenuIcon';
 import { ScreenHeader } from './ScreenHeader';
 import { SideMenu } from './SideMenu';
 import { TabHost } from './TabHost';
+import { LoginHereRoute, LoginTerminalRoute, ProfileRoute } from './terminalRoutes';
 
 // The drawer's screens other than the tabs are loaded the first time they are opened.
 const JewelleryScreen = lazyScreen(() => import('@/info/JewelleryScreen').then((m) => m.JewelleryScreen));
@@ -17,9 +18,6 @@ const EconomicCalendarScreen = lazyScreen(() =>
   import('@/info/EconomicCalendarScreen').then((m) => m.EconomicCalendarScreen),
 );
 const CalculatorScreen = lazyScreen(() => import('@/info/CalculatorScreen').then((m) => m.CalculatorScreen));
-const LoginTerminalScreen = lazyScreen(() => import('@/terminal/screens').then((m) => m.LoginTerminalScreen));
-const LoginHereScreen = lazyScreen(() => import('@/terminal/screens').then((m) => m.LoginHereScreen));
-const ProfileScreen = lazyScreen(() => import('@/terminal/screens').then((m) => m.ProfileScreen));
 const RateAlertsScreen = lazyScreen(() => import('@/rates/alerts/RateAlertsScreen').then((m) => m.RateAlertsScreen));
 
 type StackRoute = { name: string; component: React.ComponentType; options?: NativeStackNavigationOptions };
@@ -70,11 +68,11 @@ const DRAWER_ROUTES: { name: string; stack: React.ComponentType }[] = [
   {
     name: 'LoginTerminal',
     stack: makeStack([
-      { name: 'LoginTerminal', component: LoginTerminalScreen, options: { headerShown: false } },
-      { name: 'ForgotScreen', component: LoginHereScreen, options: { headerShown: false } },
+      { name: 'LoginTerminal', component: LoginTerminalRoute, options: { headerShown: false } },
+      { name: 'ForgotScreen', component: LoginHereRoute, options: { headerShown: false } },
     ]),
   },
-  { name: 'Setting', stack: makeStack([{ name: 'Setting', component: ProfileScreen }]) },
+  { name: 'Setting', stack: makeStack([{ name: 'Setting', component: ProfileRoute }]) },
   { name: 'RateAlerts', stack: makeStack([{ name: 'RateAlerts', component: RateAlertsScreen }]) },
 ];
 

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as SecureStore from 'expo-secure-store';
 
 import { NavigationService } from '@/app/NavigationService';
+import { showBoardTab } from '@/app/terminalRoutes';
 import { AppConfig, resetAppConfig } from '@/config/AppConfig';
 import { SocketManagerIOEmit } from '@/feed/socketBridge';
 import { lastCall, pendingCalls, replyOf } from '@test/webCalls';
@@ -67,7 +68,7 @@ beforeEach(async () => {
 
 describe('"Login Here"', () => {
   async function show() {
-    const view = render(<LoginHereScreen />);
+    const view = render(<LoginHereScreen showBoard={showBoardTab} />);
     await act(async () => {});
     return view;
   }
@@ -117,7 +118,7 @@ describe('"Login Here"', () => {
 
 describe('"LoginTerminal"', () => {
   it('closes to the board on its back arrow and on the hardware back button, without a socket call while logged out', async () => {
-    render(<LoginTerminalScreen />);
+    render(<LoginTerminalScreen showBoard={showBoardTab} />);
     await act(async () => {});
     expect(screen.getByText('Login')).toBeTruthy();
     await press('login-header-back');

@@ -2,7 +2,6 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { View } from 'react-native';
 
-import { NavigationService } from '@/app/NavigationService';
 import { announceSignedIn, isSignedIn } from '@/feed/session';
 import { subscribeBackButton } from '@/platform/backButton';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
@@ -20,12 +19,17 @@ import { useLoginForm } from './useLoginForm';
 
 type DrawerNavigation = { navigate(routeName: string, params?: object): void };
 
+export type LoginRouteProps = {
+  /** Shows the board's tab, telling it whether a login is now in place. */
+  showBoard: (isLogin: boolean) => void;
+};
+
 /** Back to the board, announcing the trader on the socket when a login is in place, as the board does when its form closes. */
-function returnToBoard(navigation: DrawerNavigation): void {
+function returnToBoard(navigation: DrawerNavigation, showBoard: LoginRouteProps['showBoard']): void {
   const loggedIn = isSignedIn();
   announceSignedIn();
   navigation.navigate('TabBarBullion');
-  NavigationService.navigate('LIVE RATE', { isLogin: loggedIn });
+  showBoard(loggedIn);
 }
 
 /** While the screen is focused the hardware back button gives `handler`'s answer and nothing else sees it. */
@@ -39,9 +43,9 @@ function useBackButtonWhileFocused(handler: () => boolean): void {
 }
 
 /** "LoginTerminal": the login screen as a screen of the route; closing it returns to the board. */
-export function LoginTerminalScreen() {
+export function LoginTerminalScreen({ showBoard }: LoginRouteProps) {
   const navigation = useNavigation<DrawerNavigation>();
-  const dismiss = useCallback(() => returnToBoard(navigation), [navigation]);
+  const dismiss = useCallback(() => returnToBoard(navigation, showBoard), [navigation, showBoard]);
   const onBack = useCallback(() => {
     dismiss();
     return true;
@@ -55,11 +59,11 @@ export function LoginTerminalScreen() {
 const ignoreBack = () => true;
 
 /** "ForgotScreen", headed "Login Here": its "Forgot Password?" ticks remember-me; refusals come in a plain alert. */
-export function LoginHereScreen() {
+export function LoginHereScreen({ showBoard }: LoginRouteProps) {
   const navigation = useNavigation<DrawerNavigation>();
   useBackButtonWhileFocused(ignoreBack);
   const form = useLoginForm({
-    onAccepted: () => returnToBoard(navigation),
+    onAccepted: () => returnToBoard(navigation, showBoard),
     showRefusal: alertPlain,
   });
   return (

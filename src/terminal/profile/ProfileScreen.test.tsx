@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { NavigationService } from '@/app/NavigationService';
 import { signOut } from '@/app/signOut';
+import { signOutFromProfile } from '@/app/terminalRoutes';
 import { AppConfig, resetAppConfig } from '@/config/AppConfig';
 import { AppEventBus } from '@/feed/AppEventBus';
 import { lastCall, pendingCalls, replyOf, transportFailure } from '@test/webCalls';
@@ -70,7 +71,7 @@ beforeEach(async () => {
 
 describe('what the profile shows', () => {
   it('before any details: empty values, no delete line, only the header of the permission table', () => {
-    render(<ProfileScreen />);
+    render(<ProfileScreen onSignOut={signOutFromProfile} />);
     expect(shown('LoginId')).toBe(':   ');
     expect(shown('Name')).toBe(':   ');
     expect(screen.queryByTestId('profile-delete-line')).toBeNull();
@@ -81,7 +82,7 @@ describe('what the profile shows', () => {
   it('takes the details and permissions from the socket; details without LoginId are not taken', () => {
     AppConfig.SettingUserAccountDetail = account;
     AppConfig.SettingGroup = permissions;
-    render(<ProfileScreen />);
+    render(<ProfileScreen onSignOut={signOutFromProfile} />);
     expect(shown('LoginId')).toBe(':   1002');
     expect(shown('City')).toBe(':   Ahmedabad');
     expect(screen.getByTestId('profile-delete-line')).toBeTruthy();
@@ -99,7 +100,7 @@ describe('what the profile shows', () => {
   it("keeps nothing of a trader who signed out: the next one's details come without the permissions before", async () => {
     AppConfig.SettingUserAccountDetail = account;
     AppConfig.SettingGroup = permissions;
-    render(<ProfileScreen />);
+    render(<ProfileScreen onSignOut={signOutFromProfile} />);
     expect(screen.getByTestId('permission-1')).toBeTruthy();
     await act(() => signOut({ announce: 'never' }));
     // A trader of a suspended group: account details, and no permission list ever.
@@ -119,7 +120,7 @@ describe('what the profile shows', () => {
     };
     AppConfig.SettingUserAccountDetail = account;
     AppConfig.SettingGroup = permissions;
-    render(<ProfileScreen navigation={navigation} />);
+    render(<ProfileScreen navigation={navigation} onSignOut={signOutFromProfile} />);
     expect(shown('Name')).toBe(':   Priya Shah');
     await act(() => signOut({ announce: 'never' }));
     act(() => focusListeners.forEach((listener) => listener()));
@@ -145,7 +146,7 @@ describe('what the profile shows', () => {
 describe('"Update"', () => {
   function showWithPassword(password: string) {
     AppConfig.SettingUserAccountDetail = account;
-    render(<ProfileScreen />);
+    render(<ProfileScreen onSignOut={signOutFromProfile} />);
     fireEvent.changeText(screen.getByTestId('profile-password'), password);
   }
 
@@ -237,7 +238,7 @@ describe('"Update"', () => {
 describe('"DELETE"', () => {
   async function askAndConfirm() {
     AppConfig.SettingUserAccountDetail = account;
-    render(<ProfileScreen />);
+    render(<ProfileScreen onSignOut={signOutFromProfile} />);
     await press('profile-delete');
     expect(lastAlert()[1]).toBe('Are you sure you want to delete your account ?');
     await tapAlertButton('YES');
@@ -245,7 +246,7 @@ describe('"DELETE"', () => {
 
   it('"NO" sends nothing', async () => {
     AppConfig.SettingUserAccountDetail = account;
-    render(<ProfileScreen />);
+    render(<ProfileScreen onSignOut={signOutFromProfile} />);
     await press('profile-delete');
     await tapAlertButton('NO');
     expect(pendingCalls).toHaveLength(0);

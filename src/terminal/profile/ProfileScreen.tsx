@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { signOut } from '@/app/signOut';
 import { AppConfig, COLOR } from '@/config/AppConfig';
 import { AppEventBus } from '@/feed/AppEventBus';
 import type { ServerRecord } from '@/feed/types';
@@ -53,11 +52,6 @@ function alertWrong(): void {
   showAlert('', SOMETHING_WRONG);
 }
 
-/** The profile's sign-out: it lives outside the tab host, so the drawer goes home too, and the board is told. */
-function signOutFromProfile(): void {
-  void signOut({ announce: 'atEnd', drawerHome: true });
-}
-
 const EMPTY_PROFILE: ProfileState = { UserData: undefined, GroupDataSymbol: [] };
 
 /**
@@ -78,7 +72,13 @@ function refreshed(current: ProfileState): ProfileState {
 type ProfileNavigation = { addListener(event: 'focus', callback: () => void): () => void };
 
 /** The trader's account details and trade permissions from the socket, the password change and, for some firms, account deletion. */
-export function ProfileScreen({ navigation }: { navigation?: ProfileNavigation }) {
+export type ProfileScreenProps = {
+  navigation?: ProfileNavigation;
+  /** Ends the login once a password change or an account deletion has been confirmed. */
+  onSignOut: () => void;
+};
+
+export function ProfileScreen({ navigation, onSignOut }: ProfileScreenProps) {
   const [profile, setProfile] = useState<ProfileState>(() => refreshed(EMPTY_PROFILE));
   const [Password, setPassword] = useState('');
   const [isDeleting, setDeleting] = useState(false);
@@ -120,7 +120,7 @@ export function ProfileScreen({ navigation }: { navigation?: ProfileNavigation }
       await rememberChangedPassword(Password).catch((error: unknown) =>
         log.warn('the remembered password could not be changed', failureName(error)),
       );
-      alertApp(PASSWORD_CHANGED, signOutFromProfile);
+      alertApp(PASSWORD_CHANGED, onSignOut);
     },
   });
   const isProgress = isUpdating || isDeleting;
@@ -130,7 +130,7 @@ export function ProfileScreen({ navigation }: { navigation?: ProfileNavigation }
     const outcome = readDeleteAccountReply(await webCall('deleteAccountByMobile', deleteAccountRequest()));
     setDeleting(false);
     if (outcome.kind === 'failed') log.warn('the account was not deleted', outcome.error.message);
-    else if (outcome.kind === 'done') alertApp(ACCOUNT_DELETED, signOutFromProfile);
+    else if (outcome.kind === 'done') alertApp(ACCOUNT_DELETED, onSignOut);
     else alertWrong();
   };
 
