@@ -8,7 +8,6 @@ import type { ClientHeader } from '@/feed/types';
 import { useJewelleryLinks } from '@/info/jewelleryLink';
 import { fieldText } from '@/lib/text';
 import { log } from '@/platform/log';
-import { LiveRateScreen } from '@/rates/LiveRateScreen';
 import { BottomMarquee } from '@/widgets/BottomMarquee';
 import { lazyScreen } from '@/widgets/lazyScreen';
 import { withScreenBoundary } from '@/widgets/ScreenErrorBoundary';
@@ -19,6 +18,7 @@ import { readHeaderMessage } from './headerHandling';
 import { activeRouteName, NavigationService, SelectedTabItem } from './NavigationService';
 import { useTabHostServices } from './tabHostServices';
 import { TabLabel, tabLabelsWrap } from './TabLabel';
+import { LiveRateTab } from './terminalRoutes';
 import { UpdateNoticeModal } from './UpdateNoticeModal';
 import { VersionGate } from './VersionGate';
 
@@ -34,7 +34,7 @@ type TabSpec = { name: string; icon: ImageSourcePropType; size: number; componen
 
 // Each tab has its own error boundary: a failing screen shows an apology, the other tabs stay.
 const TABS: TabSpec[] = [
-  { name: 'LIVE RATE', icon: require('../../Images/tab_liverate.png'), size: 25, component: LiveRateScreen },
+  { name: 'LIVE RATE', icon: require('../../Images/tab_liverate.png'), size: 25, component: LiveRateTab },
   { name: 'TRADE', icon: require('../../Images/tab_trade.png'), size: 25, component: OrderBookScreen },
   { name: 'UPDATES', icon: require('../../Images/tab_updates.png'), size: 28, component: NewsUpdatesScreen },
   { name: 'BANK DETAIL', icon: require('../../Images/tab_bank.png'), size: 25, component: BankDetailsScreen },

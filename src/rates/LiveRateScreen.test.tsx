@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig, COLOR, resetAppConfig } from '@/config/AppConfig';
 import { AppEventBus } from '@/feed/AppEventBus';
 import { feedHealth } from '@/feed/feedHealth';
 
-import { LiveRateScreen } from './LiveRateScreen';
+import { LiveRateScreen, type HostedModals } from './LiveRateScreen';
 
 jest.mock('@/platform/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('@/platform/keyValueStore', () => ({
@@ -14,23 +14,20 @@ jest.mock('@/platform/keyValueStore', () => ({
 }));
 jest.mock('@/feed/socketBridge', () => ({ SocketManagerIOEmit: jest.fn() }));
 // The hosted terminal screens stand in with their properties visible.
-jest.mock('./terminalModals', () => {
-  const { Pressable, Text, View } = require('react-native');
-  return {
-    TerminalLoginModal: (mockProps: { modalVisible: boolean; isSideMenu: string; dismiss: () => void }) => (
-      <View testID="login-modal">
-        <Text>{`visible ${String(mockProps.modalVisible)}, side menu ${mockProps.isSideMenu}`}</Text>
-        <Pressable testID="login-modal-close" onPress={mockProps.dismiss} />
-      </View>
-    ),
-    OrderEntryModal: (mockProps: { selectedItem?: { Sname?: unknown }; hideModal: () => void }) => (
-      <View testID="order-modal">
-        <Text>{`order for ${String(mockProps.selectedItem?.Sname)}`}</Text>
-        <Pressable testID="order-modal-close" onPress={mockProps.hideModal} />
-      </View>
-    ),
-  };
-});
+const standIns: HostedModals = {
+  Login: (props) => (
+    <View testID="login-modal">
+      <Text>{`visible ${String(props.modalVisible)}, side menu ${props.isSideMenu}`}</Text>
+      <Pressable testID="login-modal-close" onPress={props.dismiss} />
+    </View>
+  ),
+  OrderEntry: (props) => (
+    <View testID="order-modal">
+      <Text>{`order for ${String((props.selectedItem as { Sname?: unknown } | undefined)?.Sname)}`}</Text>
+      <Pressable testID="order-modal-close" onPress={props.hideModal} />
+    </View>
+  ),
+};
 
 const store = jest.requireMock('@/platform/keyValueStore') as { getItem: jest.Mock };
 const bridge = jest.requireMock('@/feed/socketBridge') as { SocketManagerIOEmit: jest.Mock };
@@ -70,7 +67,7 @@ beforeEach(() => {
 
 describe('loading and the board', () => {
   it('shows the overlay until the first list event, even an empty one, and never brings it back', async () => {
-    render(<LiveRateScreen />);
+    render(<LiveRateScreen modals={standIns} />);
     await settle();
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     publish('eventKeyLiverate', []);
@@ -83,7 +80,7 @@ describe('loading and the board', () => {
 
   it('takes a cached message at once but keeps the overlay; the next tick is marked against it', async () => {
     AppConfig.SocketManager.Eventmessage = tick(product(1, 600));
-    render(<LiveRateScreen />);
+    render(<LiveRateScreen modals={standIns} />);
     await settle();
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     publish('eventKeymessage', tick(product(1, 601)));
@@ -98,7 +95,7 @@ describe('loading and the board', () => {
     ['off', '0', { strip: false, rows: false, notice: true }],
     ['neither (missing from the header)', undefined, { strip: false, rows: true, notice: false }],
   ])('RateDisplay %s on the visitor board', async (_name, RateDisplay, expected) => {
-    render(<LiveRateScreen />);
+    render(<LiveRateScreen modals={standIns} />);
     await settle();
     publish('eventKey', { HighRate: 1, LowRate: 1, BuyRate: 1, SellRate: 1, RateDisplay });
     publish('eventKeymessage', tick(product(1, 600)));
@@ -109,7 +106,7 @@ describe('loading and the board', () => {
 
   it('the terminal board ignores RateDisplay, and shows the strip but no rows until the group is active', async () => {
     store.getItem.mockResolvedValue('true');
-    render(<LiveRateScreen />);
+    render(<LiveRateScreen modals={standIns} />);
     await settle();
     publish('eventKey', { RateDisplay: 0, BuyRate: 1, SellRate: 1 });
     publish('eventKeymessage', tick(product(1, 600)));
@@ -123,7 +120,7 @@ describe('loading and the board', () => {
 
   it('a trader whose active group enables none of the products reads one line instead of an empty board', async () => {
     store.getItem.mockResolvedValue('true');
-    render(<LiveRateScreen />);
+    render(<LiveRateScreen modals={standIns} />);
     await settle();
     publish('eventKeymessage', tick(product(1, 600)));
     // Waiting for the group is not the same as having no products.
@@ -139,7 +136,7 @@ describe('loading and the board', () => {
   });
 
   it('a long press on a row opens "Set Rate Alert" for that product; a tap does not', async () => {
-    render(<LiveRateScreen />);
+    render(<LiveRateScreen modals={standIns} />);
     await settle();
     publish('eventKeymessage', tick(product(1, 600)));
     fireEvent(screen.getByTestId('rate-row-0'), 'longPress');
@@ -160,7 +157,7 @@ describe('feed health on the board', () => {
   const settings = JSON.stringify([{ Source: 'XAUUSD', Symbol_Name: 'GOLD $', IsDisplay: 1 }]);
 
   it('draws rates unmarked and grey under a status line while not live, and marks again from the first fresh list', async () => {
-    render(<LiveRateScreen />);
+    render(<LiveRateScreen modals={standIns} />);
     await settle();
     publish('eventKeymessage', tick(product(1, 600)));
     publish('eventKeymessage', tick(product(1, 610)));
@@ -184,7 +181,7 @@ describe('feed health on the board', () => {
   });
 
   it('greys the spot cells too', async () => {
-    render(<LiveRateScreen />);
+    render(<LiveRateScreen modals={standIns} />);
     await settle();
     publish('eventKeyClientData', settings);
     publish('eventKeyLiverate', quotes);
@@ -198,7 +195,7 @@ describe('feed health on the board', () => {
     AppConfig.SocketManager.EventClientData = settings;
     AppConfig.SocketManager.EventLiverate = quotes;
     AppConfig.SocketManager.Eventmessage = tick(product(1, 600));
-    render(<LiveRateScreen />);
+    render(<LiveRateScreen modals={standIns} />);
     await settle();
     publish('eventKeymessage', tick(product(1, 601)));
     expect(screen.getByTestId('spot-cell-0')).toHaveTextContent(/GOLD \$.*2300/);
@@ -213,7 +210,7 @@ describe('bus events the screen answers', () => {
       AppEventBus.subscribe('eventKeyUserAccountDetail', announced),
       AppEventBus.subscribe('eventKeyOpenOderDetails', reload),
     ];
-    render(<LiveRateScreen />);
+    render(<LiveRateScreen modals={standIns} />);
     await settle();
     publish('eventKeyGroup', symbols);
     publish('eventKeyGroup', []);
@@ -225,7 +222,7 @@ describe('bus events the screen answers', () => {
   });
 
   it('ends every subscription when it is removed', async () => {
-    const view = render(<LiveRateScreen />);
+    const view = render(<LiveRateScreen modals={standIns} />);
     await settle();
     view.unmount();
     const announced = jest.fn();
@@ -239,7 +236,7 @@ describe('bus events the screen answers', () => {
 
 describe('taps, the selected product and the two modals', () => {
   it("a visitor's tap opens the login; closing it without a login sends nothing, after one re-announces the user", async () => {
-    render(<LiveRateScreen />);
+    render(<LiveRateScreen modals={standIns} />);
     await settle();
     publish('eventKeymessage', tick(product(1, 600)));
     fireEvent.press(screen.getByTestId('rate-row-0'));
@@ -262,7 +259,7 @@ describe('taps, the selected product and the two modals', () => {
     store.getItem.mockResolvedValue('true');
     AppConfig.SocketManager.EventGroupDetails = group;
     AppConfig.SocketManager.EventGroup = symbols;
-    render(<LiveRateScreen />);
+    render(<LiveRateScreen modals={standIns} />);
     await settle();
     publish('eventKeymessage', tick(product(1, 600), product(2, 700)));
     expect(followed).toEqual([]);
@@ -285,7 +282,7 @@ describe('taps, the selected product and the two modals', () => {
   });
 
   it('a stored flag that cannot be read opens neither screen', async () => {
-    render(<LiveRateScreen />);
+    render(<LiveRateScreen modals={standIns} />);
     await settle();
     publish('eventKeymessage', tick(product(1, 600)));
     store.getItem.mockRejectedValueOnce(new Error('storage gone'));
@@ -296,12 +293,12 @@ describe('taps, the selected product and the two modals', () => {
   });
 
   it('route parameters set the layout and open the login', async () => {
-    const view = render(<LiveRateScreen route={{ params: { isLogin: true } }} />);
+    const view = render(<LiveRateScreen route={{ params: { isLogin: true } }} modals={standIns} />);
     await settle();
     publish('eventKeyGroupDetails', group);
     publish('eventKeymessage', tick(product(1, 600)));
     expect(screen.getByText('610')).toBeTruthy();
-    view.rerender(<LiveRateScreen route={{ params: { isLogin: false, isLoginScreenOpen: true } }} />);
+    view.rerender(<LiveRateScreen route={{ params: { isLogin: false, isLoginScreenOpen: true } }} modals={standIns} />);
     expect(screen.getByText('600')).toBeTruthy();
     expect(screen.getByTestId('login-modal')).toBeTruthy();
   });

@@ -26,10 +26,30 @@ import { FutureCell, SpotRateCell, type QuoteCellsProps } from './QuoteCells';
 import type { RateRow } from './rateCalculation';
 import { renderHeaderMain, rowLayout, type RateBoardHost } from './RateBoardRows';
 import { RatesLiveContext } from './rateStyles';
-import { OrderEntryModal, TerminalLoginModal } from './terminalModals';
 import { sameFields, useStoreSlice } from './useStoreSlice';
 
-type Props = { route?: { params?: object } };
+export type TerminalLoginModalProps = {
+  modalVisible: boolean;
+  /** The text "false": opened from the board, not from the side menu. */
+  isSideMenu: string;
+  /** Sets the board's layout: true for the terminal layout. */
+  isLogin: (isLogin: boolean) => void;
+  dismiss: () => void;
+};
+
+export type OrderEntryModalProps = {
+  modalVisible: boolean;
+  selectedItem: RateRow | undefined;
+  hideModal: () => void;
+};
+
+/** The two terminal screens the board hosts as full-screen modals; the shell supplies them. */
+export type HostedModals = {
+  Login: React.ComponentType<TerminalLoginModalProps>;
+  OrderEntry: React.ComponentType<OrderEntryModalProps>;
+};
+
+type Props = { route?: { params?: object }; modals: HostedModals };
 
 // Loaded the first time a row is long-pressed: the start holds only what the board needs.
 const SetRateAlertSheet = lazyScreen(() => import('./alerts/SetRateAlertSheet').then((m) => m.SetRateAlertSheet));
@@ -134,7 +154,7 @@ const keyOfPosition = (position: number) => position.toString();
  * from the bus. Visitors see the bullion board; a logged-in trader sees the
  * terminal board with the group's premiums, and a tap opens order entry.
  */
-export function LiveRateScreen({ route }: Props) {
+export function LiveRateScreen({ route, modals }: Props) {
   const [store] = useState(() => createLiveRateStore(scheduleFrame, scheduleAfterFrame));
   const { dispatch } = store;
   const ratesLive = useFeedHealth((health) => health.live);
@@ -265,10 +285,10 @@ export function LiveRateScreen({ route }: Props) {
       </RatesLiveContext.Provider>
       {alertRow && <SetRateAlertSheet row={alertRow} onClose={closeAlertSheet} />}
       {state.isOrderModalVisible && (
-        <OrderEntryModal modalVisible selectedItem={state.selectedItem} hideModal={closeOrder} />
+        <modals.OrderEntry modalVisible selectedItem={state.selectedItem} hideModal={closeOrder} />
       )}
       {state.isLoginModalVisible && (
-        <TerminalLoginModal modalVisible isSideMenu="false" isLogin={reportLogin} dismiss={dismissLogin} />
+        <modals.Login modalVisible isSideMenu="false" isLogin={reportLogin} dismiss={dismissLogin} />
       )}
     </View>
   );

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NavigationService } from '@/app/NavigationService';
+import { showOrderBookTab } from '@/app/terminalRoutes';
 import { AppConfig, COLOR, resetAppConfig } from '@/config/AppConfig';
 import { AppEventBus } from '@/feed/AppEventBus';
 import { feedHealth } from '@/feed/feedHealth';
@@ -40,7 +41,7 @@ let hideModal: jest.Mock;
 
 async function open(item: RateRow = row()) {
   hideModal = jest.fn();
-  render(<OrderEntryScreen modalVisible selectedItem={item} hideModal={hideModal} />);
+  render(<OrderEntryScreen modalVisible selectedItem={item} hideModal={hideModal} onPlaced={showOrderBookTab} />);
   // The stored token is read as the screen opens.
   await act(async () => {});
 }

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NavigationService } from '@/app/NavigationService';
 import { AppConfig, COLOR } from '@/config/AppConfig';
 import { StorageKeys } from '@/config/storageKeys';
 import { AppEventBus } from '@/feed/AppEventBus';
@@ -54,6 +53,8 @@ export type OrderEntryScreenProps = {
   selectedItem: RateRow | undefined;
   /** Asks the host to close the screen. */
   hideModal: () => void;
+  /** Shows the order book once the trader has answered the dialog of a booked order. */
+  onPlaced: () => void;
 };
 
 const RATE_VALUE_SIZE = 20;
@@ -75,7 +76,7 @@ function boxColor(tick: string | undefined, live: boolean): string {
  * following the live board. Both buttons rest for a second after each tap, so a double tap
  * sends one order.
  */
-export function OrderEntryScreen({ modalVisible, selectedItem, hideModal }: OrderEntryScreenProps) {
+export function OrderEntryScreen({ modalVisible, selectedItem, hideModal, onPlaced }: OrderEntryScreenProps) {
   const [OrderItem, setOrderItem] = useState<RateRow | undefined>(selectedItem);
   const [selectedGram, setSelectedGram] = useState<string | undefined>(() => quantityChoices(selectedItem)?.[0]);
   const [selectedMarketAndLimit, setMode] = useState<OrderMode>('Market');
@@ -198,7 +199,7 @@ export function OrderEntryScreen({ modalVisible, selectedItem, hideModal }: Orde
       // An unknown outcome reloads the book, so the trader sees whether the dealer booked it.
       if (outcome === 'unknown') AppEventBus.publish('eventKeyOpenOderDetails');
       else AppEventBus.publish('eventKeyOrderSuccessfullyNavigation', page);
-      NavigationService.navigate('TRADE');
+      onPlaced();
       hideModal();
     });
   };
