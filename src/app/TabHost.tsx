@@ -4,7 +4,7 @@ import { Image, type ImageSourcePropType, StyleSheet, Text, useWindowDimensions,
 
 import { AppConfig, COLOR } from '@/config/AppConfig';
 import { AppEventBus } from '@/feed/AppEventBus';
-import type { ClientHeader } from '@/feed/types';
+import type { ClientHeader } from '@/lib/wireTypes';
 import { useJewelleryLinks } from '@/info/jewelleryLink';
 import { fieldText } from '@/lib/text';
 import { log } from '@/platform/log';

@@ -1,4 +1,4 @@
-import type { ClientHeader } from '@/feed/types';
+import type { ClientHeader } from '@/lib/wireTypes';
 import { isRecord } from '@/lib/records';
 
 /**

@@ -1,4 +1,4 @@
-import type { ClientHeader, ClientHeaderMessage, RateMessage } from './types';
+import type { ClientHeader, ClientHeaderMessage, RateMessage } from '@/lib/wireTypes';
 
 /**
  * Every event of the app bus with its payload. A wrong name or payload type is

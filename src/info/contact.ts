@@ -1,5 +1,5 @@
 import { AppConfig } from '@/config/AppConfig';
-import type { ClientHeader } from '@/feed/types';
+import type { ClientHeader } from '@/lib/wireTypes';
 import { telDigits } from '@/lib/dialing';
 import { presentText } from '@/lib/text';
 import { isFeedbackEmail, PHONE_NUMBER_LENGTH } from '@/lib/validation';

@@ -1,5 +1,5 @@
 import { AppConfig } from '@/config/AppConfig';
-import type { ServerRecord } from '@/feed/types';
+import type { ServerRecord } from '@/lib/wireTypes';
 import { isZero, readNumber } from '@/lib/numbers';
 import { messageText } from '@/lib/text';
 

@@ -3,7 +3,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { AppConfig, COLOR } from '@/config/AppConfig';
 import { AppEventBus } from '@/feed/AppEventBus';
-import type { ServerRecord } from '@/feed/types';
+import type { ServerRecord } from '@/lib/wireTypes';
 import { fieldText, isRecord } from '@/lib/records';
 import { showAlert } from '@/platform/alerts';
 import { log } from '@/platform/log';
