@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { staleAfterMs as buildStaleAfterMs } from '@/config/serviceAddresses';
+import { staleAfterMs } from '@/config/serviceAddresses';
 
 /**
  * How far the app can trust the rates it shows:
@@ -254,7 +254,7 @@ export function createFeedHealthStore(options: FeedHealthOptions) {
 
 /** The app's feed health, with the build's stale threshold. */
 // A test that stands in for the build settings may leave the threshold out: then the build's default.
-export const feedHealth = createFeedHealthStore({ staleAfterMs: buildStaleAfterMs ?? 10_000 });
+export const feedHealth = createFeedHealthStore({ staleAfterMs });
 
 const whole = (health: FeedHealth) => health;
 

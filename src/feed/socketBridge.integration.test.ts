@@ -5,13 +5,20 @@ import { seedDirectory } from '../../server/traderDirectory';
 const mockStore = new Map<string, string>();
 let mockLiveRateUrl = '';
 
-jest.mock('@/config/serviceAddresses', () => ({
-  serviceOrigin: 'http://127.0.0.1:1',
-  get liveRateUrl() {
-    return mockLiveRateUrl;
+// The build's settings, read when the bridge loads: the live-rate address is the simulator's.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    expoConfig: {
+      extra: {
+        serviceOrigin: 'http://127.0.0.1:1',
+        get liveRateUrl() {
+          return mockLiveRateUrl;
+        },
+        staleAfterMs: 400,
+      },
+    },
   },
-  devPushUrl: '',
-  staleAfterMs: 400,
 }));
 jest.mock('@/platform/secureStore', () => ({ getSecureItem: async (key: string) => mockStore.get(key) ?? null }));
 jest.mock('@/platform/network', () => ({ subscribeNetwork: () => () => undefined }));

@@ -3,11 +3,10 @@ import { startSimulator, type Simulator } from '../../server/simulator';
 import { WEB_METHODS, type WebMethod } from './endpoints';
 import { codeEquals, createWebClient, decodeList, decodeRecord, type RequestBody, type ReplyRecord } from './webService';
 
-jest.mock('@/config/serviceAddresses', () => ({
-  serviceOrigin: 'http://127.0.0.1:1',
-  liveRateUrl: 'http://127.0.0.1:1',
-  devPushUrl: '',
-  calendarOrigin: 'http://127.0.0.1:1',
+// The build's settings as a test build bakes them in; everything unset takes its default.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { serviceOrigin: 'http://127.0.0.1:1', liveRateUrl: 'http://127.0.0.1:1' } } },
 }));
 
 let sim: Simulator;

@@ -5,11 +5,10 @@ import { log } from '@/platform/log';
 
 import { createWebClient } from './webService';
 
-jest.mock('@/config/serviceAddresses', () => ({
-  serviceOrigin: 'http://127.0.0.1:1',
-  liveRateUrl: 'http://127.0.0.1:1',
-  devPushUrl: '',
-  calendarOrigin: 'http://127.0.0.1:1',
+// The build's settings as a test build bakes them in; everything unset takes its default.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { extra: { serviceOrigin: 'http://127.0.0.1:1', liveRateUrl: 'http://127.0.0.1:1' } } },
 }));
 jest.mock('@/platform/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 

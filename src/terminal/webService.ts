@@ -40,8 +40,6 @@ export type WebClientOptions = {
   maxReplyBytes?: number;
 };
 
-/** A hung connection ends as a transport failure instead of holding a progress indicator for ever. */
-export const WEB_CALL_TIMEOUT_MS = 30_000;
 
 function toJsonValue(value: RequestValue): string | number | boolean | null {
   if (value === undefined) return null;
@@ -137,7 +135,7 @@ function readD(text: string): WebCallResult {
 }
 
 export function createWebClient(options: WebClientOptions) {
-  const timeoutMs = options.timeoutMs ?? WEB_CALL_TIMEOUT_MS;
+  const timeoutMs = options.timeoutMs ?? callTimeoutMs;
   const replyLimit = options.maxReplyBytes ?? maxReplyBytes ?? DEFAULT_MAX_REPLY_BYTES;
 
   /** One POST of a web method; judged by its body alone, never by its HTTP status. Never throws. */
