@@ -1,17 +1,15 @@
 import { useState } from 'react';
-import { Modal, View } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
 import { showAlert } from '@/platform/alerts';
 import { useFieldChain } from '@/widgets/FormTextInput';
-import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { useFormSubmit } from '@/widgets/useFormSubmit';
 import { PHONE_NUMBER_LENGTH } from '@/lib/validation';
 
 import { connectedOrWarn, useConnectivityFlag } from '../connectivity';
 import { webCall } from '../webService';
 import { reportCallFailure } from './callFailures';
-import { FieldLabel, FormBody, FormButton, FormHeader, FormInput, formStyles } from './formParts';
+import { FieldLabel, FormButton, FormInput, FormSheet } from './formParts';
 import { forgotFieldProblem } from './loginChecks';
 import { FORGOT_FAIL, forgotRequest, readForgotReply } from './loginRequests';
 import { alertApp } from './useLoginForm';
@@ -42,32 +40,26 @@ export function ForgotPasswordScreen({ close }: { close: () => void }) {
   });
 
   return (
-    <Modal visible animationType="slide" onRequestClose={close}>
-      <View style={formStyles.screen} testID="forgot-screen">
-        <FormHeader title="Forgot" onBack={close} testID="forgot-header" />
-        <FormBody heading="FORGOT">
-          <FieldLabel>USER ID :</FieldLabel>
-          <FormInput
-            placeholder="USER ID"
-            value={UserLoginID}
-            onChangeText={setUserLoginID}
-            {...field(0)}
-            testID="forgot-user-id"
-          />
-          <FieldLabel>MOBILE NUMBER :</FieldLabel>
-          <FormInput
-            placeholder="MOBILE NUMBER"
-            value={MobileNo}
-            onChangeText={setMobileNo}
-            keyboardType="phone-pad"
-            maxLength={PHONE_NUMBER_LENGTH}
-            {...field(1)}
-            testID="forgot-mobile"
-          />
-          <FormButton title="SUBMIT" onPress={() => void submit()} testID="forgot-submit" />
-        </FormBody>
-        {isProgress && <LoadingOverlay />}
-      </View>
-    </Modal>
+    <FormSheet name="forgot" title="Forgot" heading="FORGOT" busy={isProgress} onClose={close}>
+      <FieldLabel>USER ID :</FieldLabel>
+      <FormInput
+        placeholder="USER ID"
+        value={UserLoginID}
+        onChangeText={setUserLoginID}
+        {...field(0)}
+        testID="forgot-user-id"
+      />
+      <FieldLabel>MOBILE NUMBER :</FieldLabel>
+      <FormInput
+        placeholder="MOBILE NUMBER"
+        value={MobileNo}
+        onChangeText={setMobileNo}
+        keyboardType="phone-pad"
+        maxLength={PHONE_NUMBER_LENGTH}
+        {...field(1)}
+        testID="forgot-mobile"
+      />
+      <FormButton title="SUBMIT" onPress={() => void submit()} testID="forgot-submit" />
+    </FormSheet>
   );
 }

@@ -101,8 +101,15 @@ describe('"Login Here"', () => {
     await show();
     type('1001', 'bad');
     await press('login-submit');
-    await act(() => lastCall().answer(replyOf(JSON.stringify({ ReturnCode: '400', ReturnMsg: 'Invalid User ID or Password.' }))));
-    expect((showAlert as jest.Mock).mock.calls.at(-1)).toEqual(['', 'Invalid User ID or Password.', [{ text: 'OK' }], { cancelable: false }]);
+    await act(() =>
+      lastCall().answer(replyOf(JSON.stringify({ ReturnCode: '400', ReturnMsg: 'Invalid User ID or Password.' }))),
+    );
+    expect((showAlert as jest.Mock).mock.calls.at(-1)).toEqual([
+      '',
+      'Invalid User ID or Password.',
+      [{ text: 'OK' }],
+      { cancelable: false },
+    ]);
 
     const reply = JSON.stringify({ ReturnCode: '200', LoginId: 1001, Token: 't' });
     await press('login-submit');

@@ -80,7 +80,12 @@ describe('remembered credentials', () => {
   it('ticking remembers the typed texts, unticking forgets them whatever the inputs hold', async () => {
     await showLogin();
     await press('login-remember');
-    expect(lastAlert()).toEqual(['Aurivale', 'Please enter your information.', [{ text: 'OK' }], { cancelable: false }]);
+    expect(lastAlert()).toEqual([
+      'Aurivale',
+      'Please enter your information.',
+      [{ text: 'OK' }],
+      { cancelable: false },
+    ]);
     expect(await storedTexts()).toMatchObject({ UserLoginID: null, Password: null });
     expect(screen.getByTestId('login-remember').props.accessibilityState.checked).toBe(false);
 
@@ -141,7 +146,9 @@ describe('LOGIN', () => {
     await press('login-remember');
     type('1002', 'wrong');
     await press('login-submit');
-    await act(() => lastCall().answer(replyOf(JSON.stringify({ ReturnCode: '400', ReturnMsg: 'Invalid User ID or Password.' }))));
+    await act(() =>
+      lastCall().answer(replyOf(JSON.stringify({ ReturnCode: '400', ReturnMsg: 'Invalid User ID or Password.' }))),
+    );
     expect(lastAlert()).toEqual(['Aurivale', 'Invalid User ID or Password.', [{ text: 'OK' }], { cancelable: false }]);
     expect(await storedTexts()).toMatchObject({ UserLoginID: '"1002"', Password: '"wrong"', isLoginTerminal: null });
     expect(screen.getByTestId('login-user-id').props.value).toBe('1002');

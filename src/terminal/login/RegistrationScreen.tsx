@@ -1,19 +1,24 @@
 import { useState } from 'react';
-import { Modal, View, type TextInputProps } from 'react-native';
+import type { TextInputProps } from 'react-native';
 
 import { AppConfig } from '@/config/AppConfig';
 import { showAlert } from '@/platform/alerts';
 import { useFieldChain } from '@/widgets/FormTextInput';
-import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { useFormSubmit } from '@/widgets/useFormSubmit';
 import { PHONE_NUMBER_LENGTH } from '@/lib/validation';
 
 import { connectedOrWarn, useConnectivityFlag } from '../connectivity';
 import { webCall } from '../webService';
 import { reportCallFailure } from './callFailures';
-import { FormBody, FormButton, FormHeader, FormInput, formStyles } from './formParts';
+import { FormButton, FormInput, FormSheet } from './formParts';
 import { EMPTY_REGISTRATION, registrationFieldProblem, type RegistrationForm } from './loginChecks';
-import { readRegisterReply, REGISTER_DONE, REGISTER_FAIL, REGISTER_NUMBER_TAKEN, registerRequest } from './loginRequests';
+import {
+  readRegisterReply,
+  REGISTER_DONE,
+  REGISTER_FAIL,
+  REGISTER_NUMBER_TAKEN,
+  registerRequest,
+} from './loginRequests';
 import { alertApp } from './useLoginForm';
 
 type FieldSpec = {
@@ -59,26 +64,20 @@ export function RegistrationScreen({ close }: { close: () => void }) {
   });
 
   return (
-    <Modal visible animationType="slide" onRequestClose={close}>
-      <View style={formStyles.screen} testID="register-screen">
-        <FormHeader title="Registration" onBack={close} testID="register-header" />
-        <FormBody heading="Registration">
-          {FIELDS.map((spec, index) => (
-            <FormInput
-              key={spec.field}
-              placeholder={spec.placeholder}
-              value={form[spec.field]}
-              onChangeText={(text) => setForm((current) => ({ ...current, [spec.field]: text }))}
-              keyboardType={spec.keyboardType}
-              maxLength={spec.maxLength}
-              {...field(index)}
-              testID={`register-${spec.field}`}
-            />
-          ))}
-          <FormButton title="SUBMIT" onPress={() => void submit()} testID="register-submit" />
-        </FormBody>
-        {isProgress && <LoadingOverlay />}
-      </View>
-    </Modal>
+    <FormSheet name="register" title="Registration" heading="Registration" busy={isProgress} onClose={close}>
+      {FIELDS.map((spec, index) => (
+        <FormInput
+          key={spec.field}
+          placeholder={spec.placeholder}
+          value={form[spec.field]}
+          onChangeText={(text) => setForm((current) => ({ ...current, [spec.field]: text }))}
+          keyboardType={spec.keyboardType}
+          maxLength={spec.maxLength}
+          {...field(index)}
+          testID={`register-${spec.field}`}
+        />
+      ))}
+      <FormButton title="SUBMIT" onPress={() => void submit()} testID="register-submit" />
+    </FormSheet>
   );
 }

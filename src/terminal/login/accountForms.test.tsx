@@ -19,10 +19,15 @@ const lastAlert = () => (showAlert as jest.Mock).mock.calls.at(-1) as AlertCall;
 
 /** Taps "OK" of the last alert. */
 function tapOk() {
-  act(() => lastAlert()[2]?.find((button) => button.text === 'OK')?.onPress?.());
+  act(() =>
+    lastAlert()[2]
+      ?.find((button) => button.text === 'OK')
+      ?.onPress?.(),
+  );
 }
 
-const answerList = (entries: unknown) => replyOf(JSON.stringify({ ReturnCode: '200', ReturnMsg: JSON.stringify(entries) }));
+const answerList = (entries: unknown) =>
+  replyOf(JSON.stringify({ ReturnCode: '200', ReturnMsg: JSON.stringify(entries) }));
 
 async function submit(testID: string) {
   await act(async () => {
@@ -60,7 +65,10 @@ describe('forgot password', () => {
     fill('', '9820012345');
     await submit('forgot-submit');
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
-    expect(lastCall()).toMatchObject({ method: 'ForgotPasswardApp', record: { LoginId: '0', Number: '9820012345', ClientId: '4' } });
+    expect(lastCall()).toMatchObject({
+      method: 'ForgotPasswardApp',
+      record: { LoginId: '0', Number: '9820012345', ClientId: '4' },
+    });
     await act(() => lastCall().answer(answerList([{ Msg: 'No account matches this user id and mobile number.' }])));
     expect(lastAlert()[0]).toBe('Aurivale');
     expect(lastAlert()[1]).toBe('No account matches this user id and mobile number.');
@@ -100,9 +108,17 @@ describe('registration', () => {
     return close;
   }
   const fill = (values: Record<string, string>) => {
-    for (const [field, text] of Object.entries(values)) fireEvent.changeText(screen.getByTestId(`register-${field}`), text);
+    for (const [field, text] of Object.entries(values))
+      fireEvent.changeText(screen.getByTestId(`register-${field}`), text);
   };
-  const complete = { name: 'Kavya', Firmname: 'Rao & Sons', contactNo: '98333-0001', email: 'Kavya@Rao.IN', city: 'Pune', gst: '27AB' };
+  const complete = {
+    name: 'Kavya',
+    Firmname: 'Rao & Sons',
+    contactNo: '98333-0001',
+    email: 'Kavya@Rao.IN',
+    city: 'Pune',
+    gst: '27AB',
+  };
 
   it('checks the fields in order: a bad e-mail comes before an empty city', async () => {
     show();

@@ -1,17 +1,10 @@
 import { type ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLOR } from '@/config/AppConfig';
 import { FormTextInput, type FormTextInputProps } from '@/widgets/FormTextInput';
+import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 
 /** The bar over a terminal form: a back arrow at the left and the title in the middle. */
 export function FormHeader({ title, onBack, testID }: { title: string; onBack?: () => void; testID?: string }) {
@@ -49,6 +42,29 @@ export function FormBody({ heading, children }: { heading: string; children: Rea
         </View>
       </ScrollView>
     </KeyboardAvoidingView>
+  );
+}
+
+type FormSheetProps = {
+  /** Names the test ids: `<name>-screen` and `<name>-header`. */
+  name: string;
+  title: string;
+  heading: string;
+  busy: boolean;
+  onClose: () => void;
+  children: ReactNode;
+};
+
+/** A terminal form shown over the login as a sheet of its own: header, form body, and the overlay while it calls. */
+export function FormSheet({ name, title, heading, busy, onClose, children }: FormSheetProps) {
+  return (
+    <Modal visible animationType="slide" onRequestClose={onClose}>
+      <View style={formStyles.screen} testID={`${name}-screen`}>
+        <FormHeader title={title} onBack={onClose} testID={`${name}-header`} />
+        <FormBody heading={heading}>{children}</FormBody>
+        {busy && <LoadingOverlay />}
+      </View>
+    </Modal>
   );
 }
 
