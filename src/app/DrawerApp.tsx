@@ -2,10 +2,17 @@ import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useWindowDimensions } from 'react-native';
 
-import { COLOR } from '@/config/AppConfig';
+import { COLOR, type DrawerRouteName } from '@/config/AppConfig';
 import { lazyScreen } from '@/widgets/lazyScreen';
 
 import { MenuIcon } from './MenuIcon';
+import {
+  DRAWER_ROUTE_NAMES,
+  DRAWER_ROUTES,
+  type DrawerParamList,
+  type DrawerStackParamLists,
+  type StackRouteName,
+} from './routes';
 import { ScreenHeader } from './ScreenHeader';
 import { SideMenu } from './SideMenu';
 import { TabHost } from './TabHost';
@@ -20,8 +27,6 @@ const EconomicCalendarScreen = lazyScreen(() =>
 const CalculatorScreen = lazyScreen(() => import('@/info/CalculatorScreen').then((m) => m.CalculatorScreen));
 const RateAlertsScreen = lazyScreen(() => import('@/rates/alerts/RateAlertsScreen').then((m) => m.RateAlertsScreen));
 
-type StackRoute = { name: string; component: React.ComponentType; options?: NativeStackNavigationOptions };
-
 /** Every stack screen wears the same header: the band with the menu picture, no title, no back arrow. */
 const stackHeader: NativeStackNavigationOptions = {
   header: () => <ScreenHeader left={<MenuIcon />} />,
@@ -35,13 +40,34 @@ const jewelleryHeader: NativeStackNavigationOptions = {
   header: () => <ScreenHeader left={<MenuIcon tint={COLOR.YELLOW} marginLeft={15} />} />,
 };
 
-function makeStack(routes: StackRoute[]) {
-  const Stack = createNativeStackNavigator();
+type StackScreen = { component: React.ComponentType; options?: NativeStackNavigationOptions };
+
+/** The screen of every stack route, by drawer route. */
+const STACK_SCREENS: { [Drawer in DrawerRouteName]: Record<StackRouteName<Drawer>, StackScreen> } = {
+  TabBarBullion: {
+    TabBarBullion: { component: TabHost },
+    Jewellery: { component: JewelleryScreen, options: jewelleryHeader },
+    CoinRate: { component: CoinRateScreen },
+  },
+  EconomicCalender: { EconomicCalender: { component: EconomicCalendarScreen } },
+  CalcScreen: { UPDATES: { component: CalculatorScreen } },
+  LoginTerminal: {
+    LoginTerminal: { component: LoginTerminalRoute, options: { headerShown: false } },
+    ForgotScreen: { component: LoginHereRoute, options: { headerShown: false } },
+  },
+  Setting: { Setting: { component: ProfileRoute } },
+  RateAlerts: { RateAlerts: { component: RateAlertsScreen } },
+};
+
+function makeStack<Drawer extends DrawerRouteName>(drawer: Drawer) {
+  const Stack = createNativeStackNavigator<DrawerStackParamLists[Drawer]>();
+  const routes: readonly StackRouteName<Drawer>[] = DRAWER_ROUTES[drawer];
+  const screens: Record<StackRouteName<Drawer>, StackScreen> = STACK_SCREENS[drawer];
   function DrawerStack() {
     return (
       <Stack.Navigator screenOptions={stackHeader}>
-        {routes.map((route) => (
-          <Stack.Screen key={route.name} name={route.name} component={route.component} options={route.options} />
+        {routes.map((name) => (
+          <Stack.Screen key={name} name={name} component={screens[name].component} options={screens[name].options} />
         ))}
       </Stack.Navigator>
     );
@@ -50,33 +76,9 @@ function makeStack(routes: StackRoute[]) {
 }
 
 /** Drawer routes and the stacks they hold, in drawer order. */
-const DRAWER_ROUTES: { name: string; stack: React.ComponentType }[] = [
-  {
-    name: 'TabBarBullion',
-    stack: makeStack([
-      { name: 'TabBarBullion', component: TabHost },
-      { name: 'Jewellery', component: JewelleryScreen, options: jewelleryHeader },
-      { name: 'CoinRate', component: CoinRateScreen },
-    ]),
-  },
-  {
-    name: 'EconomicCalender',
-    stack: makeStack([{ name: 'EconomicCalender', component: EconomicCalendarScreen }]),
-  },
-  // The calculator's stack route shares its name with the news tab; the two live in different navigators.
-  { name: 'CalcScreen', stack: makeStack([{ name: 'UPDATES', component: CalculatorScreen }]) },
-  {
-    name: 'LoginTerminal',
-    stack: makeStack([
-      { name: 'LoginTerminal', component: LoginTerminalRoute, options: { headerShown: false } },
-      { name: 'ForgotScreen', component: LoginHereRoute, options: { headerShown: false } },
-    ]),
-  },
-  { name: 'Setting', stack: makeStack([{ name: 'Setting', component: ProfileRoute }]) },
-  { name: 'RateAlerts', stack: makeStack([{ name: 'RateAlerts', component: RateAlertsScreen }]) },
-];
+const DRAWER_STACKS = DRAWER_ROUTE_NAMES.map((name) => ({ name, stack: makeStack(name) }));
 
-const Drawer = createDrawerNavigator();
+const Drawer = createDrawerNavigator<DrawerParamList>();
 
 /** The drawer application: the side menu as content, one stack per drawer route. */
 export function DrawerApp() {
@@ -87,7 +89,7 @@ export function DrawerApp() {
       drawerContent={(props) => <SideMenu {...props} />}
       screenOptions={{ headerShown: false, drawerStyle: { width: width - 90 }, drawerType: 'front' }}
     >
-      {DRAWER_ROUTES.map((route) => (
+      {DRAWER_STACKS.map((route) => (
         <Drawer.Screen key={route.name} name={route.name} component={route.stack} />
       ))}
     </Drawer.Navigator>

@@ -61,7 +61,7 @@ describe('NavigationService', () => {
     expect(() => NavigationService.navigate('UPDATES')).not.toThrow();
     const navigate = jest.fn();
     NavigationService.setTabNavigator({ navigate });
-    NavigationService.navigate('UPDATES', { from: 'push' });
-    expect(navigate).toHaveBeenCalledWith('UPDATES', { from: 'push' });
+    NavigationService.navigate('LIVE RATE', { isLoginScreenOpen: true });
+    expect(navigate).toHaveBeenCalledWith('LIVE RATE', { isLoginScreenOpen: true });
   });
 });

@@ -1,7 +1,9 @@
 import { AppConfig } from '@/config/AppConfig';
 
-/** The part of a navigator's navigation object that tab switching needs. */
-export type TabNavigation = { navigate(routeName: string, params?: object): void };
+import type { TabParamList, TabRouteName } from './routes';
+
+/** The part of the tab navigator's navigation object that tab switching needs. */
+export type TabNavigation = { navigate(routeName: TabRouteName, params?: TabParamList[TabRouteName]): void };
 
 /** A navigation state as the navigators report it; nested states hang off their routes. */
 export type NavState = {
@@ -19,7 +21,7 @@ export const NavigationService = {
   setTabNavigator(navigation: TabNavigation | null): void {
     tabNavigator = navigation;
   },
-  navigate(routeName: string, params?: object): void {
+  navigate<Name extends TabRouteName>(routeName: Name, params?: TabParamList[Name]): void {
     tabNavigator?.navigate(routeName, params);
   },
 };
@@ -45,7 +47,7 @@ const SIDE_MENU_INDEX: Readonly<Record<string, number>> = {
   Setting: 7,
   RateAlerts: 8,
   LOGOUT: 9,
-};
+} satisfies Record<TabRouteName, number> & Record<string, number>;
 
 /** Keeps the side menu's highlight in step with the route that shows. */
 export function SelectedTabItem(routeName: string | undefined): void {

@@ -11,8 +11,9 @@ import { TourOverlayHost } from '@/widgets/TourOverlayHost';
 
 import { DrawerApp } from './DrawerApp';
 import { RootScreen } from './RootScreen';
+import type { RootParamList } from './routes';
 
-const Root = createNativeStackNavigator();
+const Root = createNativeStackNavigator<RootParamList>();
 
 /** The app's root: "Main" is the root screen; "BullionApp" holds the drawer application alone. */
 export function RootNavigator() {

@@ -8,6 +8,7 @@ import { readStoredLoginFlag } from '@/feed/session';
 import { showAlert } from '@/platform/alerts';
 
 import { NavigationService } from './NavigationService';
+import type { DrawerMenuNavigation, TabRouteName } from './routes';
 import { signOut } from './signOut';
 import { menuAction, menuItems, type LoginFlag, type MenuIconName, type MenuItem } from './sideMenuItems';
 
@@ -34,7 +35,10 @@ export const PLEASE_LOGIN = 'Please Login';
  * The drawer's content: ten entries under the dealer's logo. The last one reads "Logout" while
  * the stored login flag is true; the entry of the screen shown is highlighted after `SelectedItem`.
  */
-export function SideMenu({ navigation, state }: DrawerContentComponentProps) {
+export function SideMenu(props: DrawerContentComponentProps) {
+  const { state } = props;
+  // The drawer hands its content a navigation object over any route names; this one is the app's drawer.
+  const navigation = props.navigation as unknown as DrawerMenuNavigation;
   const insets = useSafeAreaInsets();
   const [isLoginLogout, setIsLoginLogout] = useState<LoginFlag>('');
   const [selectedItem, setSelectedItem] = useState(AppConfig.SelectedItem);
@@ -42,7 +46,7 @@ export function SideMenu({ navigation, state }: DrawerContentComponentProps) {
 
   useEffect(() => {
     // The profile screen reaches the drawer through this handle.
-    AppConfig.THIs_CLass_Side_Menu = { navigate: (routeName, params) => navigation.navigate(routeName, params) };
+    AppConfig.THIs_CLass_Side_Menu = { navigate: (routeName) => navigation.navigate(routeName, undefined) };
   }, [navigation]);
 
   // UpdateDrawerAction: before the first show and at every opening and closing of the drawer.
@@ -64,7 +68,7 @@ export function SideMenu({ navigation, state }: DrawerContentComponentProps) {
     };
   }, [drawerStatus]);
 
-  const openTab = (route: string, openLogin: boolean, isLogin: LoginFlag) => {
+  const openTab = (route: TabRouteName, openLogin: boolean, isLogin: LoginFlag) => {
     navigation.navigate('TabBarBullion');
     NavigationService.navigate(route, {
       isLogin: typeof isLogin === 'boolean' ? isLogin : undefined,

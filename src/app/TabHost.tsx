@@ -16,13 +16,14 @@ import { TopMarquee } from '@/widgets/TopMarquee';
 import { BannerModal } from './BannerModal';
 import { readHeaderMessage } from './headerHandling';
 import { activeRouteName, NavigationService, SelectedTabItem } from './NavigationService';
+import { TAB_ROUTES, type TabParamList, type TabRouteName } from './routes';
 import { useTabHostServices } from './tabHostServices';
 import { TabLabel, tabLabelsWrap } from './TabLabel';
 import { LiveRateTab } from './terminalRoutes';
 import { UpdateNoticeModal } from './UpdateNoticeModal';
 import { VersionGate } from './VersionGate';
 
-const Tab = createBottomTabNavigator();
+const Tab = createBottomTabNavigator<TabParamList>();
 
 // Only the board is part of the start; the other tabs are loaded the first time they are opened.
 const OrderBookScreen = lazyScreen(() => import('@/terminal/screens').then((m) => m.OrderBookScreen));
@@ -30,17 +31,21 @@ const NewsUpdatesScreen = lazyScreen(() => import('@/info/NewsUpdatesScreen').th
 const BankDetailsScreen = lazyScreen(() => import('@/info/BankDetailsScreen').then((m) => m.BankDetailsScreen));
 const ContactUsScreen = lazyScreen(() => import('@/info/ContactUsScreen').then((m) => m.ContactUsScreen));
 
-type TabSpec = { name: string; icon: ImageSourcePropType; size: number; component: React.ComponentType };
+type TabScreen = { icon: ImageSourcePropType; size: number; component: React.ComponentType };
+
+const TAB_SCREENS: Record<TabRouteName, TabScreen> = {
+  'LIVE RATE': { icon: require('../../Images/tab_liverate.png'), size: 25, component: LiveRateTab },
+  TRADE: { icon: require('../../Images/tab_trade.png'), size: 25, component: OrderBookScreen },
+  UPDATES: { icon: require('../../Images/tab_updates.png'), size: 28, component: NewsUpdatesScreen },
+  'BANK DETAIL': { icon: require('../../Images/tab_bank.png'), size: 25, component: BankDetailsScreen },
+  'CONTACT US': { icon: require('../../Images/tab_contact.png'), size: 25, component: ContactUsScreen },
+};
 
 // Each tab has its own error boundary: a failing screen shows an apology, the other tabs stay.
-const TABS: TabSpec[] = [
-  { name: 'LIVE RATE', icon: require('../../Images/tab_liverate.png'), size: 25, component: LiveRateTab },
-  { name: 'TRADE', icon: require('../../Images/tab_trade.png'), size: 25, component: OrderBookScreen },
-  { name: 'UPDATES', icon: require('../../Images/tab_updates.png'), size: 28, component: NewsUpdatesScreen },
-  { name: 'BANK DETAIL', icon: require('../../Images/tab_bank.png'), size: 25, component: BankDetailsScreen },
-  { name: 'CONTACT US', icon: require('../../Images/tab_contact.png'), size: 25, component: ContactUsScreen },
-].map((tab) => ({ ...tab, component: withScreenBoundary(tab.name, tab.component) }));
-const TAB_NAMES = TABS.map((tab) => tab.name);
+const TABS = TAB_ROUTES.map((name) => {
+  const tab = TAB_SCREENS[name];
+  return { ...tab, name, component: withScreenBoundary(name, tab.component) };
+});
 
 /** The header message processed last; lives as long as the process, so a resent header changes nothing. */
 let lastProcessedHeader = '';
@@ -116,7 +121,7 @@ export function TabHost() {
   }, []);
 
   const { width: windowWidth } = useWindowDimensions();
-  const tallTabs = tabLabelsWrap(TAB_NAMES, windowWidth);
+  const tallTabs = tabLabelsWrap(TAB_ROUTES, windowWidth);
 
   const bannerAddress = fieldText(imgURL);
 

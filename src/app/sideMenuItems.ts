@@ -1,5 +1,9 @@
 /** The ten entries of the side menu and what a tap on each does. */
 
+import type { DrawerRouteName } from '@/config/AppConfig';
+
+import type { TabRouteName } from './routes';
+
 export type MenuIconName =
   | 'liveRate'
   | 'trade'
@@ -19,8 +23,8 @@ export type MenuItem = { name: string; image: MenuIconName };
 export type LoginFlag = boolean | null | '';
 
 export type MenuAction =
-  | { kind: 'tab'; route: string; openLogin?: true }
-  | { kind: 'drawer'; route: string }
+  | { kind: 'tab'; route: TabRouteName; openLogin?: true }
+  | { kind: 'drawer'; route: DrawerRouteName }
   | { kind: 'pleaseLogin' }
   | { kind: 'confirmLogout' };
 

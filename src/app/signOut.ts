@@ -2,6 +2,7 @@ import { AppConfig } from '@/config/AppConfig';
 import { signOutOfSession, type LogOutAnnouncement } from '@/feed/session';
 
 import { NavigationService } from './NavigationService';
+import type { LiveRateParams } from './routes';
 
 export type SignOutOptions = {
   /**
@@ -11,7 +12,7 @@ export type SignOutOptions = {
    */
   announce: LogOutAnnouncement;
   /** Parameters handed to the "LIVE RATE" tab. */
-  tabParams?: object;
+  tabParams?: LiveRateParams;
   /** Also bring the drawer back to the tab host (the profile lives outside it). */
   drawerHome?: boolean;
 };

@@ -64,8 +64,11 @@ export type SocketManagerFields = {
   EventLiverate?: unknown;
 };
 
-/** A handle on the side menu through which screens outside the drawer content reach the drawer. */
-export type SideMenuHandle = { navigate(routeName: string, params?: object): void };
+/** The drawer's route names; the app's route table is built over this list and checked against it. */
+export type DrawerRouteName = 'TabBarBullion' | 'EconomicCalender' | 'CalcScreen' | 'LoginTerminal' | 'Setting' | 'RateAlerts';
+
+/** A handle on the side menu through which screens outside the drawer content bring the drawer to one of its routes. */
+export type SideMenuHandle = { navigate(routeName: DrawerRouteName): void };
 
 export type AppConfigRecord = {
   readonly Terminal_BASE_URL: string;

@@ -2,6 +2,7 @@ import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { View } from 'react-native';
 
+import type { DrawerRouteName } from '@/config/AppConfig';
 import { announceSignedIn, isSignedIn } from '@/feed/session';
 import { subscribeBackButton } from '@/platform/backButton';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
@@ -17,7 +18,7 @@ import { useLoginForm } from './useLoginForm';
  * route; shown anyway, they log in as the board's login form does and then return to the board.
  */
 
-type DrawerNavigation = { navigate(routeName: string, params?: object): void };
+type DrawerNavigation = { navigate(routeName: DrawerRouteName): void };
 
 export type LoginRouteProps = {
   /** Shows the board's tab, telling it whether a login is now in place. */
