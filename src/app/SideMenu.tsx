@@ -37,8 +37,8 @@ export const PLEASE_LOGIN = 'Please Login';
  */
 export function SideMenu(props: DrawerContentComponentProps) {
   const { state } = props;
-  // The drawer hands its content a navigation object over any route names; this one is the app's drawer.
-  const navigation = props.navigation as unknown as DrawerMenuNavigation;
+  // The drawer hands its content a navigation object over any route names: narrowed to the app's drawer.
+  const navigation: DrawerMenuNavigation = props.navigation;
   const insets = useSafeAreaInsets();
   const [isLoginLogout, setIsLoginLogout] = useState<LoginFlag>('');
   const [selectedItem, setSelectedItem] = useState(AppConfig.SelectedItem);

@@ -60,8 +60,8 @@ export type DrawerParamList = {
 };
 
 /** The drawer's navigation as its content (the side menu) uses it. */
-export type DrawerMenuNavigation = NavigationHelpers<DrawerParamList, DrawerNavigationEventMap> &
-  DrawerActionHelpers<DrawerParamList>;
+export type DrawerMenuNavigation = Pick<NavigationHelpers<DrawerParamList, DrawerNavigationEventMap>, 'navigate'> &
+  Pick<DrawerActionHelpers<DrawerParamList>, 'closeDrawer'>;
 
 /** The root stack: the root screen, and the drawer application alone. */
 export type RootParamList = {
