@@ -35,10 +35,9 @@ export const PLEASE_LOGIN = 'Please Login';
  * The drawer's content: ten entries under the dealer's logo. The last one reads "Logout" while
  * the stored login flag is true; the entry of the screen shown is highlighted after `SelectedItem`.
  */
-export function SideMenu(props: DrawerContentComponentProps) {
-  const { state } = props;
+export function SideMenu({ navigation: anyRoutes, state }: DrawerContentComponentProps) {
   // The drawer hands its content a navigation object over any route names: narrowed to the app's drawer.
-  const navigation: DrawerMenuNavigation = props.navigation;
+  const navigation: DrawerMenuNavigation = anyRoutes;
   const insets = useSafeAreaInsets();
   const [isLoginLogout, setIsLoginLogout] = useState<LoginFlag>('');
   const [selectedItem, setSelectedItem] = useState(AppConfig.SelectedItem);
