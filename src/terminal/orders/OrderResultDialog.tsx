@@ -2,10 +2,11 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLOR } from '@/config/AppConfig';
 
-const SUCCESS_GREEN = '#2e9e4f';
+import type { OrderOutcome } from './orderEntry';
 
-/** An executed or placed order, one the dealer still approves, a refusal, or a call that ended without an answer. */
-export type OrderOutcome = 'success' | 'request' | 'refused' | 'unknown';
+export type { OrderOutcome };
+
+const SUCCESS_GREEN = '#2e9e4f';
 
 const LOOKS: Record<OrderOutcome, { tint: string; mark: string; title: string; button: string }> = {
   success: { tint: SUCCESS_GREEN, mark: '✓', title: 'Success!', button: 'Done' },

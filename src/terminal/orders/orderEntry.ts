@@ -1,4 +1,4 @@
-import { AppConfig } from '@/config/AppConfig';
+import { AppConfig, COLOR } from '@/config/AppConfig';
 import { feedHealth, type FeedHealthStore } from '@/feed/feedHealth';
 import { fieldText } from '@/lib/text';
 import type { RateRow } from '@/rates/rateCalculation';
@@ -8,6 +8,9 @@ export type OrderMode = 'Market' | 'Limit';
 export type OrderSide = 'BUY' | 'SELL';
 /** "1" market buy, "2" market sell, "3" limit buy, "4" limit sell. */
 export type TradeType = '1' | '2' | '3' | '4';
+
+/** An executed or placed order, one the dealer still approves, a refusal, or a call that ended without an answer. */
+export type OrderOutcome = 'success' | 'request' | 'refused' | 'unknown';
 
 export const BUTTON_REST_MS = 1000;
 export const DIALOG_ACTION_DELAY_MS = 100;
@@ -63,7 +66,9 @@ export function orderRequest(options: {
 type RandomSource = { randomUUID?: () => string; getRandomValues?: <T extends Uint8Array>(bytes: T) => T };
 
 /** A random version 4 UUID, from the platform's crypto where it has one. */
-export function newRequestId(source: RandomSource | undefined = (globalThis as { crypto?: RandomSource }).crypto): string {
+export function newRequestId(
+  source: RandomSource | undefined = (globalThis as { crypto?: RandomSource }).crypto,
+): string {
   if (source?.randomUUID) return source.randomUUID();
   const bytes = new Uint8Array(16);
   if (source?.getRandomValues) source.getRandomValues(bytes);
@@ -137,11 +142,17 @@ export function followSelectedItem(
   memory: { firstChoice: string | undefined; selectedGram: string | undefined },
   record: unknown,
 ): { firstChoice: string | undefined; selectedGram: string | undefined; item: RateRow } | undefined {
-  if (!isReplyRecord(record) || !Array.isArray(record.GramAndKG)) return undefined;
-  const first = record.GramAndKG[0] as string | undefined;
-  const item = record as unknown as RateRow;
+  const item = followedItem(record);
+  if (!item) return undefined;
+  const first = item.GramAndKG?.[0];
   if (first !== memory.firstChoice) return { firstChoice: first, selectedGram: first, item };
   return { ...memory, item };
+}
+
+/** A record of the selected symbol that the form can follow: one with a quantity list. */
+export function followedItem(record: unknown): RateRow | undefined {
+  if (!isReplyRecord(record) || !Array.isArray(record.GramAndKG)) return undefined;
+  return record as unknown as RateRow;
 }
 
 /**
@@ -169,4 +180,153 @@ export function untilOffline<T>(
     if (settled) stop();
     void call.then(finish);
   });
+}
+
+/** The colour of a rate box: its tick colour, black while the rate has not moved, grey while rates are not live. */
+export function rateBoxColor(tick: string | undefined, live: boolean): string {
+  if (!live) return COLOR.RATE_STALE;
+  return tick === undefined || tick === COLOR.TRANSPARENT_COLOR ? COLOR.BLACK : tick;
+}
+
+/** What the result dialog shows, and the order book page that "Done" opens. */
+export type OrderDialog = { outcome: OrderOutcome; message: string; page: 0 | 1 | 2 };
+
+/** The order form's state record. */
+export type OrderEntryState = {
+  OrderItem: RateRow | undefined;
+  /** The first quantity choice of the last record followed; a new one selects itself. */
+  firstChoice: string | undefined;
+  selectedGram: string | undefined;
+  selectedMarketAndLimit: OrderMode;
+  Price: string;
+  isProgress: boolean;
+  /** True for a second after a counted tap: the buttons take no taps meanwhile. */
+  resting: boolean;
+  /** The stored "fcmToken": the empty text until it has been read, null when none is stored. */
+  deviceToken: string | null;
+  dialog: OrderDialog | undefined;
+  /** The dialog's button was tapped: it closes after a short delay and takes no second tap. */
+  dialogActing: boolean;
+};
+
+export function initialOrderEntryState(selectedItem: RateRow | undefined): OrderEntryState {
+  return {
+    OrderItem: selectedItem,
+    firstChoice: undefined,
+    selectedGram: quantityChoices(selectedItem)?.[0],
+    selectedMarketAndLimit: 'Market',
+    Price: '',
+    isProgress: false,
+    resting: false,
+    deviceToken: '',
+    dialog: undefined,
+    dialogActing: false,
+  };
+}
+
+/** What a tap on "BUY" or "SELL" does. */
+export type TapDecision =
+  /** Within the rest of the last counted tap. */
+  | { kind: 'ignored' }
+  /** The symbol has no quantities: "This symbol quantity not available.", without a rest. */
+  | { kind: 'noQuantity' }
+  /** A limit order without a price: "Please enter price". */
+  | { kind: 'needsPrice' }
+  /** A market order while this symbol's rates are not live: nothing is sent. */
+  | { kind: 'marketWaits' }
+  | { kind: 'send'; tradeType: TradeType; price: string };
+
+/**
+ * Decides a tap. Every tap but an ignored one and one on a symbol without quantities starts the
+ * rest; the market is asked at the tap, as the rates may have stopped since the last drawing.
+ */
+export function decideTap(state: OrderEntryState, side: OrderSide, marketOpen: boolean): TapDecision {
+  if (state.resting) return { kind: 'ignored' };
+  if (!quantityChoices(state.OrderItem)) return { kind: 'noQuantity' };
+  const mode = state.selectedMarketAndLimit;
+  if (mode === 'Limit' && state.Price === '') return { kind: 'needsPrice' };
+  if (orderBlocked(mode, marketOpen)) return { kind: 'marketWaits' };
+  return { kind: 'send', tradeType: tradeTypeFor(mode, side), price: state.Price };
+}
+
+/** Whether a tap counts: it starts the rest of the buttons. */
+export function startsRest(decision: TapDecision): boolean {
+  return decision.kind !== 'ignored' && decision.kind !== 'noQuantity';
+}
+
+const UNKNOWN_MESSAGE = 'We could not confirm this order. Check the order book before you place it again.';
+
+/** The dialog an order's reply opens; an empty reply opens none. */
+export function dialogFor(reply: OrderReply, tradeType: TradeType): OrderDialog | undefined {
+  // Nobody can tell whether the dealer booked it, so it is never sent again by itself.
+  if (reply.kind === 'failed') return { outcome: 'unknown', message: UNKNOWN_MESSAGE, page: 0 };
+  if (reply.kind === 'empty') return undefined;
+  const { result } = reply;
+  const code = orderDialogCode(result);
+  const outcome: OrderOutcome = code !== '200' ? 'refused' : isDealerRequest(result) ? 'request' : 'success';
+  return { outcome, message: dialogMessage(result, code), page: bookPageAfter(result, tradeType) };
+}
+
+/** Where the dialog's button leads once the dialog has gone. */
+export type DialogExit =
+  /** A refusal: back to the form. */
+  | { kind: 'stay' }
+  /** An unknown outcome: the book reloads, so the trader sees whether the dealer booked it. */
+  | { kind: 'reloadBook' }
+  | { kind: 'openPage'; page: 0 | 1 | 2 };
+
+/** The exit of a tap on the dialog's button; none while no dialog is shown or its button already acts. */
+export function dialogExit(state: OrderEntryState): DialogExit | undefined {
+  const { dialog } = state;
+  if (!dialog || state.dialogActing) return undefined;
+  if (dialog.outcome === 'refused') return { kind: 'stay' };
+  if (dialog.outcome === 'unknown') return { kind: 'reloadBook' };
+  return { kind: 'openPage', page: dialog.page };
+}
+
+export type OrderEntryAction =
+  | { type: 'itemArrived'; item: RateRow }
+  | { type: 'tokenRead'; token: string | null }
+  | { type: 'gramChosen'; choice: string }
+  | { type: 'modeChosen'; mode: OrderMode }
+  | { type: 'priceTyped'; text: string }
+  | { type: 'tapped'; decision: TapDecision }
+  | { type: 'restEnded' }
+  | { type: 'answered'; reply: OrderReply; tradeType: TradeType }
+  | { type: 'dialogButton' }
+  | { type: 'dialogClosed' };
+
+export function orderEntryReducer(state: OrderEntryState, action: OrderEntryAction): OrderEntryState {
+  switch (action.type) {
+    case 'itemArrived': {
+      const next = followSelectedItem(state, action.item);
+      return next
+        ? { ...state, firstChoice: next.firstChoice, selectedGram: next.selectedGram, OrderItem: next.item }
+        : state;
+    }
+    case 'tokenRead':
+      return { ...state, deviceToken: action.token };
+    case 'gramChosen':
+      return { ...state, selectedGram: action.choice };
+    case 'modeChosen':
+      return { ...state, selectedMarketAndLimit: action.mode };
+    case 'priceTyped':
+      return { ...state, Price: action.text };
+    case 'tapped':
+      if (!startsRest(action.decision)) return state;
+      return { ...state, resting: true, isProgress: state.isProgress || action.decision.kind === 'send' };
+    case 'restEnded':
+      return { ...state, resting: false };
+    case 'answered': {
+      const { reply, tradeType } = action;
+      const dialog = dialogFor(reply, tradeType);
+      // A limit that reached the dealer, placed or refused, leaves the price field empty.
+      const clearsPrice = reply.kind === 'result' && isLimitOrder(tradeType);
+      return { ...state, isProgress: false, dialog: dialog ?? state.dialog, Price: clearsPrice ? '' : state.Price };
+    }
+    case 'dialogButton':
+      return dialogExit(state) ? { ...state, dialogActing: true } : state;
+    case 'dialogClosed':
+      return { ...state, dialog: undefined, dialogActing: false };
+  }
 }
