@@ -2,7 +2,13 @@ import { AppConfig, COLOR, resetAppConfig } from '@/config/AppConfig';
 
 import {
   bookRequest,
+  initialOrderBookState,
   isDrawable,
+  mayRequest,
+  methodOnArrival,
+  orderBookReducer,
+  type BookReply,
+  type OrderBookState,
   orderRowText,
   orderUnit,
   pageOfOffset,
@@ -156,5 +162,105 @@ describe('readBookReply', () => {
       kind: 'refused',
       message: 'Account not found.',
     });
+  });
+});
+
+describe('the book state', () => {
+  const book = (fields: Partial<OrderBookState> = {}): OrderBookState => ({
+    ...initialOrderBookState('05/03/2025'),
+    isLogin: true,
+    ...fields,
+  });
+  const shown = order({ DealNo: 1, TradeType: 1 });
+  const withRows = book({
+    lists: { OpenOrder: [shown], LimitOrder: [], RequestOrder: [], ClosedOrder: [shown], DeleteOrder: [] },
+    Accountdetails: [{ Balance: 1 }],
+  });
+
+  it.each<[string, BookReply, 'GetOpenOrderDetails' | 'GetCloseOrderDetails', object]>([
+    [
+      'open orders fill the first three pages and the figures',
+      { kind: 'open', lists: { open: [], requests: [shown], pending: [] }, accountdetails: [] },
+      'GetOpenOrderDetails',
+      { OpenOrder: [], RequestOrder: [shown], Accountdetails: [], answered: ['GetOpenOrderDetails'] },
+    ],
+    [
+      'empty-text members keep rows and figures, yet count as an answer',
+      { kind: 'open' },
+      'GetOpenOrderDetails',
+      { OpenOrder: [shown], Accountdetails: [{ Balance: 1 }], answered: ['GetOpenOrderDetails'] },
+    ],
+    [
+      'a history list replaces its page',
+      { kind: 'list', list: [] },
+      'GetCloseOrderDetails',
+      { ClosedOrder: [], answered: ['GetCloseOrderDetails'] },
+    ],
+    [
+      'a refusal changes nothing but the overlay',
+      { kind: 'refused', message: 'No' },
+      'GetOpenOrderDetails',
+      { OpenOrder: [shown], answered: [] },
+    ],
+    [
+      'an unreadable reply changes nothing but the overlay',
+      { kind: 'failed', error: new Error('x') },
+      'GetCloseOrderDetails',
+      { ClosedOrder: [shown], answered: [] },
+    ],
+  ])('%s', (_case, reply, method, expected) => {
+    const next = orderBookReducer(withRows, { type: 'replied', method, reply });
+    expect(next.isProgress).toBe(false);
+    expect({ ...next.lists, Accountdetails: next.Accountdetails, answered: [...next.answered] }).toMatchObject(
+      expected,
+    );
+  });
+
+  it.each<[number, number]>([
+    [1, 0],
+    [3, 2],
+    [4, 3],
+    [5, 4],
+    [0, 2], // a bounce before the first page keeps the current one
+    [6, 2], // and so does one past the last
+  ])('a swipe to page %p of 1 to 5 shows tab %p and lets the selected row go', (page, tab) => {
+    const next = orderBookReducer(book({ isTabLine: 2, selectedItem: 7 }), { type: 'scrolled', page });
+    expect(next).toMatchObject({ isTabLine: tab, selectedItem: undefined });
+  });
+
+  it.each([
+    [4, 'GetCloseOrderDetails'],
+    [5, 'GetDeleteOrderDetails'],
+    [1, undefined],
+    [3, undefined],
+  ])('a swipe to page %p fetches %p', (page, method) => {
+    expect(methodOnArrival(page)).toBe(method);
+  });
+
+  it('a tap selects a row by its deal number, a second tap lets it go', () => {
+    const tapped = orderBookReducer(book(), { type: 'rowTapped', record: shown });
+    expect(tapped.selectedItem).toBe(1);
+    expect(orderBookReducer(tapped, { type: 'rowTapped', record: shown }).selectedItem).toBeUndefined();
+    // A row without a deal number selects nothing.
+    const nameless = order({ DealNo: undefined });
+    expect(orderBookReducer(book(), { type: 'rowTapped', record: nameless }).selectedItem).toBeUndefined();
+  });
+
+  it('opens the limit editor only while the pending page is the current one', () => {
+    expect(
+      orderBookReducer(book({ isTabLine: 0 }), { type: 'editTapped', record: shown }).limitUpdatesSelecteditem,
+    ).toBeUndefined();
+    const editing = orderBookReducer(book({ isTabLine: 1 }), { type: 'editTapped', record: shown });
+    expect(editing.limitUpdatesSelecteditem).toBe(shown);
+    expect(orderBookReducer(editing, { type: 'editorClosed' }).limitUpdatesSelecteditem).toBeUndefined();
+  });
+
+  it.each<[string, string, string, boolean]>([
+    ['GetOpenOrderDetails', '08/03/2025', '07/03/2025', true],
+    ['GetCloseOrderDetails', '08/03/2025', '07/03/2025', false],
+    ['GetDeleteOrderDetails', '07/03/2025', '07/03/2025', true],
+    ['GetDeleteOrderDetails', '31/12/2024', '01/01/2025', true],
+  ])('%s for %s to %s is asked: %p', (method, start, end, asked) => {
+    expect(mayRequest(method as never, { start, end })).toBe(asked);
   });
 });

@@ -1,4 +1,5 @@
 import { AppConfig, COLOR } from '@/config/AppConfig';
+import { isReversedRange } from '@/lib/dates';
 import { sameByValue } from '@/lib/numbers';
 import { isRecord } from '@/lib/records';
 import { asError, fieldText, plainText } from '@/lib/text';
@@ -198,3 +199,158 @@ export function readBookReply(result: WebCallResult, method: BookMethod): BookRe
 
 /** The text of a member shown as received (dates, deal numbers, close prices). */
 export { shown as shownValue };
+
+/** The wait between a placed order and the page turn, so the tab switch has drawn the book. */
+export const PAGE_TURN_DELAY_MS = 200;
+
+/** The rows of the five pages, by the list member that fills them. */
+export type BookLists = {
+  OpenOrder: OrderRecord[];
+  LimitOrder: OrderRecord[];
+  RequestOrder: OrderRecord[];
+  ClosedOrder: OrderRecord[];
+  DeleteOrder: OrderRecord[];
+};
+
+/** The list each page shows, in pager order. */
+export const PAGE_LISTS: readonly (keyof BookLists)[] = [
+  'OpenOrder',
+  'LimitOrder',
+  'RequestOrder',
+  'ClosedOrder',
+  'DeleteOrder',
+];
+
+export type DateRange = { start: string; end: string };
+
+/** The order book's state record. */
+export type OrderBookState = {
+  isLogin: boolean;
+  /** Shown until the first reply of any method, and never again. */
+  isProgress: boolean;
+  lists: BookLists;
+  /** The methods that have answered; before that an empty page has nothing to say yet. */
+  answered: ReadonlySet<BookMethod>;
+  Accountdetails: AccountFigures[];
+  /** The current page. */
+  isTabLine: number;
+  /** The `DealNo` of the row that shows its details. */
+  selectedItem: unknown;
+  /** The pending order in the limit editor. */
+  limitUpdatesSelecteditem: OrderRecord | undefined;
+  range: DateRange;
+};
+
+export function initialOrderBookState(today: string): OrderBookState {
+  return {
+    isLogin: false,
+    isProgress: true,
+    lists: { OpenOrder: [], LimitOrder: [], RequestOrder: [], ClosedOrder: [], DeleteOrder: [] },
+    answered: new Set(),
+    Accountdetails: [],
+    isTabLine: 0,
+    selectedItem: undefined,
+    limitUpdatesSelecteditem: undefined,
+    range: { start: today, end: today },
+  };
+}
+
+/** The open orders take no dates; the trade history is never asked for a reversed range. */
+export function mayRequest(method: BookMethod, range: DateRange): boolean {
+  return method === 'GetOpenOrderDetails' || !isReversedRange(range.start, range.end);
+}
+
+/** The method that a swipe to a page (1 to 5, as `pageOfOffset` counts) fetches: the trade history pages reload. */
+export function methodOnArrival(page: number): BookMethod | undefined {
+  if (page === CLOSED_PAGE + 1) return 'GetCloseOrderDetails';
+  if (page === DELETED_PAGE + 1) return 'GetDeleteOrderDetails';
+  return undefined;
+}
+
+/** The rows a page draws. */
+export function pageRows(lists: BookLists, page: number): OrderRecord[] {
+  return lists[PAGE_LISTS[page]].filter((record) => isDrawable(record, page));
+}
+
+/** Whether a page says it is empty when it has no rows: once its method has answered. */
+export function saysEmpty(state: Pick<OrderBookState, 'answered'>, page: number): boolean {
+  return state.answered.has(pageMethod(page));
+}
+
+/** Whether a page's rows carry the edit icon: the pending page's, while it is the current page. */
+export function editsOn(state: Pick<OrderBookState, 'isTabLine'>, page: number): boolean {
+  return page === PENDING_PAGE && state.isTabLine === PENDING_PAGE;
+}
+
+/** Whether a row shows its details: a tap selects it by its `DealNo`, a second tap lets it go. */
+export function isSelectedRow(selectedItem: unknown, record: OrderRecord): boolean {
+  return selectedItem !== undefined && record.DealNo === selectedItem;
+}
+
+export type OrderBookAction =
+  | { type: 'focused'; isLogin: boolean }
+  | { type: 'replied'; method: BookMethod; reply: BookReply }
+  /** The pager came to rest near a page, 1 to 5. */
+  | { type: 'scrolled'; page: number }
+  | { type: 'dateStored'; end: keyof DateRange; text: string }
+  | { type: 'rowTapped'; record: OrderRecord }
+  | { type: 'editTapped'; record: OrderRecord }
+  | { type: 'editorClosed' };
+
+const withAnswer = (answered: ReadonlySet<BookMethod>, method: BookMethod) =>
+  answered.has(method) ? answered : new Set([...answered, method]);
+
+/** A reply's lists and figures; a list member that is the empty text keeps what is shown. */
+function takeReply(state: OrderBookState, method: BookMethod, reply: BookReply): OrderBookState {
+  const next = { ...state, isProgress: false };
+  switch (reply.kind) {
+    case 'failed':
+    case 'refused':
+    case 'empty':
+      return next;
+    case 'open': {
+      const { lists: split, accountdetails } = reply;
+      return {
+        ...next,
+        answered: withAnswer(state.answered, method),
+        lists: split
+          ? { ...state.lists, OpenOrder: split.open, RequestOrder: split.requests, LimitOrder: split.pending }
+          : state.lists,
+        Accountdetails: accountdetails ?? state.Accountdetails,
+      };
+    }
+    case 'list': {
+      const { list } = reply;
+      const lists =
+        list && method !== 'GetOpenOrderDetails' ? { ...state.lists, [historyListOf(method)]: list } : state.lists;
+      return { ...next, answered: withAnswer(state.answered, method), lists };
+    }
+  }
+}
+
+/** The book's reaction to focus, replies, swipes, dates and taps. */
+export function orderBookReducer(state: OrderBookState, action: OrderBookAction): OrderBookState {
+  switch (action.type) {
+    case 'focused':
+      return { ...state, isLogin: action.isLogin };
+    case 'replied':
+      return takeReply(state, action.method, action.reply);
+    case 'scrolled': {
+      const { page } = action;
+      // A bounce beyond either end keeps the current page.
+      const isTabLine = page >= 1 && page <= BOOK_PAGES.length ? page - 1 : state.isTabLine;
+      return { ...state, isTabLine, selectedItem: undefined };
+    }
+    case 'dateStored':
+      return { ...state, range: { ...state.range, [action.end]: action.text } };
+    case 'rowTapped':
+      return {
+        ...state,
+        selectedItem: isSelectedRow(state.selectedItem, action.record) ? undefined : action.record.DealNo,
+      };
+    case 'editTapped':
+      return state.isTabLine === PENDING_PAGE ? { ...state, limitUpdatesSelecteditem: action.record } : state;
+    case 'editorClosed':
+      return { ...state, limitUpdatesSelecteditem: undefined };
+  }
+}
