@@ -16,30 +16,29 @@ type Props = {
 
 /** "Date" start "to" end and "Search": the dates of the trade history pages. */
 export function BookRangeBar({ range, onStore, onSearch }: Props) {
-  const storeStart = useCallback((text: string) => onStore('start', text), [onStore]);
-  const storeEnd = useCallback((text: string) => onStore('end', text), [onStore]);
   return (
     <View style={styles.bar}>
       <Text style={styles.label}>Date</Text>
-      <DatePickerFieldRange
-        text={range.start}
-        onStore={storeStart}
-        style={styles.dateField}
-        textStyle={styles.dateText}
-        testID="book-start-date"
-      />
+      <Bound end="start" range={range} onStore={onStore} />
       <Text style={styles.label}>to</Text>
-      <DatePickerFieldRange
-        text={range.end}
-        onStore={storeEnd}
-        style={styles.dateField}
-        textStyle={styles.dateText}
-        testID="book-end-date"
-      />
+      <Bound end="end" range={range} onStore={onStore} />
       <Pressable style={styles.searchButton} onPress={onSearch} accessibilityRole="button" testID="book-search">
         <Text style={styles.searchText}>Search</Text>
       </Pressable>
     </View>
+  );
+}
+
+function Bound({ end, range, onStore }: { end: keyof DateRange } & Pick<Props, 'range' | 'onStore'>) {
+  const store = useCallback((text: string) => onStore(end, text), [end, onStore]);
+  return (
+    <DatePickerFieldRange
+      text={range[end]}
+      onStore={store}
+      style={styles.dateField}
+      textStyle={styles.dateText}
+      testID={`book-${end}-date`}
+    />
   );
 }
 
