@@ -296,6 +296,7 @@ export type OrderEntryAction =
   | { type: 'dialogButton' }
   | { type: 'dialogClosed' };
 
+/** The form's reaction to the board, taps and replies; the screen runs the alerts, the call and the navigation. */
 export function orderEntryReducer(state: OrderEntryState, action: OrderEntryAction): OrderEntryState {
   switch (action.type) {
     case 'itemArrived': {
