@@ -43,8 +43,8 @@ import {
   type DateRange,
   type OrderRecord,
 } from './orderBook';
-import { useLatestReducer } from './useLatestReducer';
-import { useTimeouts } from './useTimeouts';
+import { useLatestReducer } from '@/widgets/useLatestReducer';
+import { useTimeouts } from '@/widgets/useTimeouts';
 
 export { PAGE_TURN_DELAY_MS };
 

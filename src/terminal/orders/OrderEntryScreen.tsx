@@ -42,8 +42,8 @@ import { OrderRateBoxes } from './OrderRateBoxes';
 import { OrderResultDialog } from './OrderResultDialog';
 import { QuantityDropDown } from './QuantityDropDown';
 import { TradeButtons } from './TradeButtons';
-import { useLatestReducer } from './useLatestReducer';
-import { useTimeouts } from './useTimeouts';
+import { useLatestReducer } from '@/widgets/useLatestReducer';
+import { useTimeouts } from '@/widgets/useTimeouts';
 
 export type OrderEntryScreenProps = {
   /** True while the host shows the screen. */
