@@ -28,43 +28,42 @@ export type MenuAction =
   | { kind: 'pleaseLogin' }
   | { kind: 'confirmLogout' };
 
-export const PROFILE_INDEX = 7;
-export const RATE_ALERTS_INDEX = 8;
-export const LOGIN_INDEX = 9;
+type MenuEntry = MenuItem & { action: (loggedIn: boolean) => MenuAction };
 
-const FIXED: readonly MenuItem[] = [
-  { name: 'Live Rate', image: 'liveRate' },
-  { name: 'Trade', image: 'trade' },
-  { name: 'Updates', image: 'updates' },
-  { name: 'Bank Detail', image: 'bank' },
-  { name: 'Calculator', image: 'calculator' },
-  { name: 'Economic Calendar', image: 'calendar' },
-  { name: 'Contact Us', image: 'contact' },
-  { name: 'Profile', image: 'portfolio' },
-  { name: 'Rate Alerts', image: 'alerts' },
+const always = (action: MenuAction) => (): MenuAction => action;
+
+// In menu order: the index of an entry is the `SelectedItem` value that highlights it.
+const ENTRIES: readonly MenuEntry[] = [
+  { name: 'Live Rate', image: 'liveRate', action: always({ kind: 'tab', route: 'LIVE RATE' }) },
+  { name: 'Trade', image: 'trade', action: always({ kind: 'tab', route: 'TRADE' }) },
+  { name: 'Updates', image: 'updates', action: always({ kind: 'tab', route: 'UPDATES' }) },
+  { name: 'Bank Detail', image: 'bank', action: always({ kind: 'tab', route: 'BANK DETAIL' }) },
+  { name: 'Calculator', image: 'calculator', action: always({ kind: 'drawer', route: 'CalcScreen' }) },
+  { name: 'Economic Calendar', image: 'calendar', action: always({ kind: 'drawer', route: 'EconomicCalender' }) },
+  { name: 'Contact Us', image: 'contact', action: always({ kind: 'tab', route: 'CONTACT US' }) },
+  {
+    name: 'Profile',
+    image: 'portfolio',
+    action: (loggedIn) => (loggedIn ? { kind: 'drawer', route: 'Setting' } : { kind: 'pleaseLogin' }),
+  },
+  { name: 'Rate Alerts', image: 'alerts', action: always({ kind: 'drawer', route: 'RateAlerts' }) },
 ];
 
-/** The index of an entry is the `SelectedItem` value that highlights it. */
-export function menuItems(isLoginLogout: LoginFlag): MenuItem[] {
-  const last: MenuItem = isLoginLogout === true ? { name: 'Logout', image: 'logout' } : { name: 'Login', image: 'login' };
-  return [...FIXED, last];
+/** The last entry: "Logout" while a trader is logged in, "Login" otherwise. */
+function loginEntry(loggedIn: boolean): MenuEntry {
+  return loggedIn
+    ? { name: 'Logout', image: 'logout', action: always({ kind: 'confirmLogout' }) }
+    : { name: 'Login', image: 'login', action: always({ kind: 'tab', route: 'LIVE RATE', openLogin: true }) };
 }
 
-const ACTIONS: readonly (MenuAction | undefined)[] = [
-  { kind: 'tab', route: 'LIVE RATE' },
-  { kind: 'tab', route: 'TRADE' },
-  { kind: 'tab', route: 'UPDATES' },
-  { kind: 'tab', route: 'BANK DETAIL' },
-  { kind: 'drawer', route: 'CalcScreen' },
-  { kind: 'drawer', route: 'EconomicCalender' },
-  { kind: 'tab', route: 'CONTACT US' },
-  undefined,
-  { kind: 'drawer', route: 'RateAlerts' },
-];
+function entriesFor(isLoginLogout: LoginFlag): MenuEntry[] {
+  return [...ENTRIES, loginEntry(isLoginLogout === true)];
+}
+
+export function menuItems(isLoginLogout: LoginFlag): MenuItem[] {
+  return entriesFor(isLoginLogout).map(({ name, image }) => ({ name, image }));
+}
 
 export function menuAction(index: number, isLoginLogout: LoginFlag): MenuAction | undefined {
-  const loggedIn = isLoginLogout === true;
-  if (index === PROFILE_INDEX) return loggedIn ? { kind: 'drawer', route: 'Setting' } : { kind: 'pleaseLogin' };
-  if (index === LOGIN_INDEX) return loggedIn ? { kind: 'confirmLogout' } : { kind: 'tab', route: 'LIVE RATE', openLogin: true };
-  return ACTIONS[index];
+  return entriesFor(isLoginLogout)[index]?.action(isLoginLogout === true);
 }
