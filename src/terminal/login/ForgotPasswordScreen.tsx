@@ -1,7 +1,6 @@
 import { useState } from 'react';
 
-import { AppConfig } from '@/config/AppConfig';
-import { showAlert } from '@/platform/alerts';
+import { alertApp } from '@/widgets/appAlerts';
 import { useFieldChain } from '@/widgets/FormTextInput';
 import { useFormSubmit } from '@/widgets/useFormSubmit';
 import { PHONE_NUMBER_LENGTH } from '@/lib/validation';
@@ -12,7 +11,6 @@ import { reportCallFailure } from './callFailures';
 import { FieldLabel, FormButton, FormInput, FormSheet } from './formParts';
 import { forgotFieldProblem } from './loginChecks';
 import { FORGOT_FAIL, forgotRequest, readForgotReply } from './loginRequests';
-import { alertApp } from './useLoginForm';
 
 /** Asks the terminal service to recover a trader's password and shows its answer. */
 export function ForgotPasswordScreen({ close }: { close: () => void }) {
@@ -30,7 +28,7 @@ export function ForgotPasswordScreen({ close }: { close: () => void }) {
       switch (outcome.kind) {
         case 'answer':
           // Whatever the service answers, its "OK" ends the form.
-          showAlert(AppConfig.App_Name, outcome.message, [{ text: 'OK', onPress: close }], { cancelable: false });
+          alertApp(outcome.message, close);
           break;
         default:
           reportCallFailure(outcome, 'forgot password', FORGOT_FAIL);

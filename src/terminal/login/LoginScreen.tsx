@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { alertApp } from '@/widgets/appAlerts';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 import { touchSlop } from '@/widgets/touchTarget';
 
@@ -8,7 +9,7 @@ import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { FormBody, FormHeader, formStyles } from './formParts';
 import { LoginFields } from './LoginFields';
 import { RegistrationScreen } from './RegistrationScreen';
-import { alertApp, useLoginForm } from './useLoginForm';
+import { useLoginForm } from './useLoginForm';
 
 export type LoginScreenProps = {
   modalVisible: boolean;

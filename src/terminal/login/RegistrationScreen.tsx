@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import type { TextInputProps } from 'react-native';
 
-import { AppConfig } from '@/config/AppConfig';
-import { showAlert } from '@/platform/alerts';
+import { alertApp } from '@/widgets/appAlerts';
 import { useFieldChain } from '@/widgets/FormTextInput';
 import { useFormSubmit } from '@/widgets/useFormSubmit';
 import { PHONE_NUMBER_LENGTH } from '@/lib/validation';
@@ -19,7 +18,6 @@ import {
   REGISTER_NUMBER_TAKEN,
   registerRequest,
 } from './loginRequests';
-import { alertApp } from './useLoginForm';
 
 type FieldSpec = {
   field: keyof RegistrationForm;
@@ -51,7 +49,7 @@ export function RegistrationScreen({ close }: { close: () => void }) {
       const outcome = readRegisterReply(reply);
       switch (outcome.kind) {
         case 'created':
-          showAlert(AppConfig.App_Name, REGISTER_DONE, [{ text: 'OK', onPress: close }], { cancelable: false });
+          alertApp(REGISTER_DONE, close);
           break;
         case 'numberTaken':
           alertApp(REGISTER_NUMBER_TAKEN);

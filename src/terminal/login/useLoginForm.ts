@@ -24,7 +24,6 @@ type TypedState = Omit<LoginFormState, 'isProgress'>;
 const INITIAL: TypedState = { isRemember: false, UserLoginID: '', Password: '' };
 
 /** An alert titled with the app's name whose one button is "OK". */
-export { alertApp };
 
 async function remember(userId: string | null, password: string | null): Promise<void> {
   try {
