@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { AppConfig, resetAppConfig } from '@/config/AppConfig';
+import { resetAppConfig } from '@/config/AppConfig';
 import { AppEventBus } from '@/feed/AppEventBus';
 import { resetTour } from '@/widgets/tour';
 
 import { RootNavigator } from './RootNavigator';
+
+import { deliverDealerHeader } from '@test/dealerHeader';
 
 jest.mock('@/feed/socketBridge', () => ({ SocketManagerIO: jest.fn(), SocketManagerIOEmit: jest.fn() }));
 jest.mock('@/platform/keyValueStore', () => {
@@ -82,10 +84,7 @@ describe('root screen', () => {
 
   it('lists the booking numbers of the latest header and dials the digits of a tapped one', async () => {
     await showApp();
-    act(() => {
-      AppConfig.ContactDetail = header;
-      AppEventBus.publish('eventKey', header);
-    });
+    act(() => deliverDealerHeader(header));
     fireEvent(screen.getByTestId('floating-call-button'), 'responderRelease', { touchHistory: { touchBank: [] } });
     const modal = within(screen.getByTestId('booking-modal'));
     expect(modal.getByText('BOOKING NUMBER')).toBeTruthy();
@@ -98,10 +97,7 @@ describe('root screen', () => {
 
   it('says WhatsApp is not installed when the chat address cannot be opened', async () => {
     await showApp();
-    act(() => {
-      AppConfig.ContactDetail = header;
-      AppEventBus.publish('eventKey', header);
-    });
+    act(() => deliverDealerHeader(header));
     fireEvent(screen.getByTestId('floating-whatsapp-button'), 'responderRelease', { touchHistory: { touchBank: [] } });
     await act(async () => undefined);
     expect(mocks.links.canOpenURL).toHaveBeenCalledWith('whatsapp://send?phone=919820012345');

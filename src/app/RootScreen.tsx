@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig, COLOR } from '@/config/AppConfig';
 import { oneTimeRegistrationEnabled } from '@/config/buildSettings';
 import { StorageKeys } from '@/config/storageKeys';
-import { AppEventBus } from '@/feed/AppEventBus';
+import { useDealerHeader } from '@/feed/dealerHeader';
 import { SocketManagerIO } from '@/feed/socketBridge';
 import { registrationDue as isRegistrationDue } from '@/info/oneTimeRegistration';
 import { showAlert } from '@/platform/alerts';
@@ -66,7 +66,8 @@ function confirmQuit(): boolean {
  */
 export function RootScreen() {
   const insets = useSafeAreaInsets();
-  const [numbers, setNumbers] = useState(NO_CONTACT_NUMBERS);
+  const header = useDealerHeader();
+  const numbers = useMemo(() => contactNumbersFrom(header, NO_CONTACT_NUMBERS), [header]);
   const [isBookingModel, setBookingModel] = useState(false);
   const tour = useRef({ count: APP_TOUR_START_COUNT, first: new TourSequence(), second: new TourSequence() });
   // 'reading' until the stored flag is known, so a registered installation never sees the form flash.
@@ -101,9 +102,6 @@ export function RootScreen() {
 
   useEffect(() => {
     const backSubscription = subscribeBackButton(confirmQuit);
-    const copyContactNumbers = () => setNumbers((current) => contactNumbersFrom(AppConfig.ContactDetail, current));
-    copyContactNumbers();
-    const headerSubscription = AppEventBus.subscribe('eventKey', copyContactNumbers);
 
     getItem(StorageKeys.AppTourTargetBit)
       .then((seen) => setTourDue(seen !== 'true'))
@@ -114,7 +112,6 @@ export function RootScreen() {
       .catch(() => setRegistration('done'));
 
     return () => {
-      headerSubscription.remove();
       // The back button subscription lives as long as the app; only tests unmount this screen.
       backSubscription.remove();
     };

@@ -2,19 +2,17 @@ import { BottomTabBar, type BottomTabBarProps, createBottomTabNavigator } from '
 import { useEffect, useRef, useState } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { AppConfig, COLOR } from '@/config/AppConfig';
+import { COLOR } from '@/config/AppConfig';
 import { AppEventBus } from '@/feed/AppEventBus';
-import type { ClientHeader } from '@/lib/wireTypes';
+import { resetDealerHeaderMemory, takeDealerHeader } from '@/feed/dealerHeader';
 import { useJewelleryLinks } from '@/info/jewelleryLink';
 import { fieldText } from '@/lib/text';
-import { log } from '@/platform/log';
 import { BottomMarquee } from '@/widgets/BottomMarquee';
 import { lazyScreen } from '@/widgets/lazyScreen';
 import { withScreenBoundary } from '@/widgets/ScreenErrorBoundary';
 import { TopMarquee } from '@/widgets/TopMarquee';
 
 import { BannerModal } from './BannerModal';
-import { readHeaderMessage } from './headerHandling';
 import { activeRouteName, NavigationService, SelectedTabItem } from './NavigationService';
 import { TAB_ROUTES, type TabParamList, type TabRouteName } from './routes';
 import { useTabHostServices } from './tabHostServices';
@@ -47,24 +45,8 @@ const TABS = TAB_ROUTES.map((name) => {
   return { ...tab, name, component: withScreenBoundary(name, tab.component) };
 });
 
-/** The header message processed last; lives as long as the process, so a resent header changes nothing. */
-let lastProcessedHeader = '';
-
 /** Forgets the last processed header (for tests). */
-export function resetTabHostMemory(): void {
-  lastProcessedHeader = '';
-}
-
-function copyHeaderIntoProductHeader(header: ClientHeader): void {
-  const product = AppConfig.ProductHeader;
-  product.MARQUE = header.Marquee;
-  product.MARQUE_BOTTOM = header.Marquee2;
-  product.GoldCoinHeader = header.GoldCoinHeader;
-  product.SilverCoinHeader = header.SilverCoinHeader;
-  product.GoldCoinIsDisplay = header.GoldCoinIsDisplay;
-  product.SilverCoinIsDisplay = header.SilverCoinIsDisplay;
-  product.Symbol_Count_Coin = header.COIN_COUNT;
-}
+export const resetTabHostMemory = resetDealerHeaderMemory;
 
 /** The tab bar with the bottom marquee above it; it also keeps navigation helpers in step. */
 function TabBarWithMarquee(props: BottomTabBarProps) {
@@ -90,7 +72,6 @@ export function TabHost() {
   const [isModalVisible, setModalVisible] = useState(false);
   const [isUpdateModalVisible, setUpdateModalVisible] = useState(false);
   const [notificationBody, setNotificationBody] = useState<{ title?: unknown; body?: unknown } | ''>('');
-  const [, setHeadersSeen] = useState(0);
   const isImg = useRef(true);
   useJewelleryLinks();
   const isConnected = useTabHostServices((notification) => {
@@ -100,18 +81,9 @@ export function TabHost() {
 
   useEffect(() => {
     const subscription = AppEventBus.subscribe('eventKeyClientHeaderDetails', (payload) => {
-      const step = readHeaderMessage(payload, lastProcessedHeader);
-      if (step.kind === 'ignored') return;
-      lastProcessedHeader = step.text;
-      if (step.kind === 'dropped') return;
-      const { header } = step;
-      copyHeaderIntoProductHeader(header);
-      log.info('CONTACT DETAIL', header);
+      const header = takeDealerHeader(payload);
+      if (header === undefined) return;
       setImgURL(header.BannerApp);
-      AppConfig.ContactDetail = header;
-      // Redraw so the marquees pick up the new texts at once.
-      setHeadersSeen((n) => n + 1);
-      AppEventBus.publish('eventKey', header);
       if (isImg.current && header.BannerApp !== ' ') {
         isImg.current = false;
         setModalVisible(true);

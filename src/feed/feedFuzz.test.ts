@@ -8,7 +8,6 @@
 import { AppConfig, resetAppConfig } from '@/config/AppConfig';
 import { AppEventBus } from '@/feed/AppEventBus';
 import { contactNumbersFrom, bookingRows, NO_CONTACT_NUMBERS, whatsAppAddress, type ContactNumbers } from '@/app/bookingNumbers';
-import { readHeaderMessage } from '@/app/headerHandling';
 import { contactCards, contactDetailsFrom, NO_CONTACT_DETAILS, type ContactDetails } from '@/info/contact';
 import { fieldText } from '@/lib/text';
 import { quoteCells } from '@/rates/QuoteCells';
@@ -25,6 +24,7 @@ import {
 } from '@/rates/liveRateState';
 import { followSelectedItem } from '@/terminal/orders/orderEntry';
 
+import { readHeaderMessage } from './headerMessage';
 import { createSocketBridge, type RateSocket } from './socketBridge';
 
 jest.mock('@/platform/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));

@@ -7,6 +7,7 @@ import { openURL } from '@/platform/links';
 import { log } from '@/platform/log';
 
 import { ContactUsScreen } from './ContactUsScreen';
+import { deliverDealerHeader } from '@test/dealerHeader';
 import { lastCall, pendingCalls, replyOf, transportFailure } from '@test/webCalls';
 
 jest.mock('@/terminal/webService', () => require('@test/webCalls').webServiceWithFakeCalls());
@@ -40,8 +41,7 @@ it('shows only the form before any header, and the cards of the header once it i
   expect(screen.getByText('FEEDBACK FORM')).toBeTruthy();
   expect(screen.queryByTestId('contact-address-card')).toBeNull();
 
-  AppConfig.ContactDetail = header;
-  act(() => AppEventBus.publish('eventKey', header));
+  act(() => deliverDealerHeader(header));
   expect(within(screen.getByTestId('contact-address-card')).getAllByText('ADDRESS')).toHaveLength(1);
   expect(screen.getByText('12 Zaveri Bazaar, Mumbai')).toBeTruthy();
   expect(screen.queryByTestId('contact-booking-2')).toBeNull();
@@ -53,8 +53,7 @@ it('shows only the form before any header, and the cards of the header once it i
 
   // A new header replaces the cards at once.
   const next = { Email1: 'desk@aurivale.in' };
-  AppConfig.ContactDetail = next;
-  act(() => AppEventBus.publish('eventKey', next));
+  act(() => deliverDealerHeader(next));
   expect(screen.queryByTestId('contact-address-card')).toBeNull();
   expect(screen.getByText('desk@aurivale.in')).toBeTruthy();
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useMemo, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -12,8 +12,8 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { AppConfig, COLOR } from '@/config/AppConfig';
-import { AppEventBus } from '@/feed/AppEventBus';
+import { COLOR } from '@/config/AppConfig';
+import { useDealerHeader } from '@/feed/dealerHeader';
 import { dismissKeyboardOnPress } from '@/platform/keyboard';
 import { openURL } from '@/platform/links';
 import { log } from '@/platform/log';
@@ -84,19 +84,11 @@ const FIELDS: readonly FieldSpec[] = [
 
 /** The dealer's addresses, e-mails and booking numbers from the header, and the feedback form. */
 export function ContactUsScreen() {
-  // The header's details are taken over at the first draw, so no overlay is ever needed for them.
-  const [initialSource] = useState(() => AppConfig.ContactDetail);
-  const [details, setDetails] = useState(() => contactDetailsFrom(initialSource, NO_CONTACT_DETAILS));
+  // The header's details are there at the first draw, so no overlay is ever needed for them.
+  const header = useDealerHeader();
+  const details = useMemo(() => contactDetailsFrom(header, NO_CONTACT_DETAILS), [header]);
   const [form, setForm] = useState<FeedbackForm>(EMPTY_FEEDBACK);
   const field = useFieldChain(FIELDS.length);
-
-  useEffect(() => {
-    const takeOver = () => setDetails((current) => contactDetailsFrom(AppConfig.ContactDetail, current));
-    const subscription = AppEventBus.subscribe('eventKey', takeOver);
-    // A header that came between the first draw and this subscription.
-    if (AppConfig.ContactDetail !== initialSource) takeOver();
-    return () => subscription.remove();
-  }, [initialSource]);
 
   const { isProgress: isSending, submit: send } = useFormSubmit({
     problem: () => feedbackProblem(form),

@@ -1,11 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { AppConfig, resetAppConfig } from '@/config/AppConfig';
+import { resetAppConfig } from '@/config/AppConfig';
 import { AppEventBus } from '@/feed/AppEventBus';
 import type { InlineWebViewProps } from '@/platform/webView';
 
 import { EconomicCalendarScreen } from './EconomicCalendarScreen';
 import { calendarPageHtml } from './economicCalendarPage';
+
+import { deliverDealerHeader } from '@test/dealerHeader';
 
 let shown: InlineWebViewProps | undefined;
 jest.mock('@/platform/webView', () => ({
@@ -42,11 +44,9 @@ it('shows the page with scrolling off, the loading indicator and the 0.9 viewpor
   expect(shown?.afterLoadScript).toContain('width=device-width, initial-scale=0.9, maximum-scale=0.9, user-scalable=0');
 });
 
-it('redraws its marquees at once on "eventKey" and lets go of the bus when removed', () => {
+it('redraws its marquees at once for a new dealer header and lets go of the bus when removed', () => {
   const view = render(<EconomicCalendarScreen />);
-  AppConfig.ProductHeader.MARQUE = 'Gold opens firm';
-  AppConfig.ProductHeader.MARQUE_BOTTOM = 'Book on WhatsApp';
-  act(() => AppEventBus.publish('eventKey', { Marquee: 'Gold opens firm' }));
+  act(() => deliverDealerHeader({ Marquee: 'Gold opens firm', Marquee2: 'Book on WhatsApp' }));
   expect(screen.getByText('Gold opens firm')).toBeTruthy();
   expect(screen.getByText('Book on WhatsApp')).toBeTruthy();
   view.unmount();

@@ -1,9 +1,7 @@
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { COLOR } from '@/config/AppConfig';
 import { calendarOrigin } from '@/config/serviceAddresses';
-import { AppEventBus } from '@/feed/AppEventBus';
 import { InlineWebView } from '@/platform/webView';
 import { BottomMarquee } from '@/widgets/BottomMarquee';
 import { TopMarquee } from '@/widgets/TopMarquee';
@@ -14,14 +12,6 @@ const CALENDAR_PAGE = calendarPageHtml(calendarOrigin);
 
 /** The provider's economic calendar in a web view, between the dealer's marquees. */
 export function EconomicCalendarScreen() {
-  const [, setHeadersSeen] = useState(0);
-
-  useEffect(() => {
-    // A new dealer header redraws the screen, so both marquees show its texts at once.
-    const subscription = AppEventBus.subscribe('eventKey', () => setHeadersSeen((count) => count + 1));
-    return () => subscription.remove();
-  }, []);
-
   return (
     <View style={styles.container} testID="economic-calendar-screen">
       <TopMarquee />

@@ -2,12 +2,13 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { AppConfig, resetAppConfig } from '@/config/AppConfig';
+import { resetAppConfig } from '@/config/AppConfig';
 import { AppEventBus } from '@/feed/AppEventBus';
 import { log } from '@/platform/log';
 import type { ZoomGalleryProps } from '@/platform/zoomGallery';
 
 import { JewelleryScreen, REOPEN_DELAY_MS } from './JewelleryScreen';
+import { deliverDealerHeader } from '@test/dealerHeader';
 import { lastCall, pendingCalls as calls, replyOf, transportFailure } from '@test/webCalls';
 
 jest.mock('@/terminal/webService', () => require('@test/webCalls').webServiceWithFakeCalls());
@@ -151,7 +152,7 @@ it('opens the viewer at the tapped article with its number and description, and 
   expect(screen.queryByTestId('jewellery-viewer')).toBeNull();
 });
 
-it('shows the logo stand-in until a picture has loaded, and redraws the marquee on "eventKey"', async () => {
+it('shows the logo stand-in until a picture has loaded, and redraws the marquee for a new dealer header', async () => {
   open({ productID: 1 });
   await act(() => lastCall().answer(page('RG', 1, 1, 1)));
   const cell = screen.getByTestId('jewellery-cell-0');
@@ -159,7 +160,6 @@ it('shows the logo stand-in until a picture has loaded, and redraws the marquee 
   fireEvent(within(cell).getByTestId('jewellery-picture'), 'load');
   expect(within(cell).queryByTestId('jewellery-picture-loading')).toBeNull();
 
-  AppConfig.ProductHeader.MARQUE = 'New bridal collection';
-  act(() => AppEventBus.publish('eventKey', { Marquee: 'New bridal collection' }));
+  act(() => deliverDealerHeader({ Marquee: 'New bridal collection' }));
   expect(screen.getByText('New bridal collection')).toBeTruthy();
 });

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLOR } from '@/config/AppConfig';
-import { AppEventBus } from '@/feed/AppEventBus';
 import { log } from '@/platform/log';
 import { ZoomGallery } from '@/platform/zoomGallery';
 import type { RequestValue } from '@/terminal/webService';
@@ -38,7 +37,6 @@ export function JewelleryScreen() {
   const route = useRoute();
   const params = route.params as JewelleryParams | undefined;
   const [state, dispatch] = useReducer(jewelleryReducer, params, opened);
-  const [, setHeadersSeen] = useState(0);
   // Replies to a sub-category that has been left since are dropped.
   const generation = useRef(0);
   const shownParams = useRef(params);
@@ -57,9 +55,6 @@ export function JewelleryScreen() {
   const firstSubCategory = useRef(state.subCatID);
   useEffect(() => {
     loadPage(1, firstSubCategory.current);
-    // A new dealer header redraws the screen, so the marquee shows its text at once.
-    const subscription = AppEventBus.subscribe('eventKey', () => setHeadersSeen((count) => count + 1));
-    return () => subscription.remove();
   }, [loadPage]);
 
   // The route opened anew hands this screen new parameters: start over after a short wait.

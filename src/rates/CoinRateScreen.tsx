@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig, COLOR } from '@/config/AppConfig';
 import { AppEventBus } from '@/feed/AppEventBus';
+import { subscribeDealerHeader } from '@/feed/dealerHeader';
 import { log } from '@/platform/log';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
 
@@ -80,12 +81,11 @@ export function CoinRateScreen() {
   useEffect(() => {
     dispatch(takeSwitches());
     dispatch(takeRates());
-    const subscriptions = [
-      AppEventBus.subscribe('eventKey', () => dispatch(takeSwitches())),
-      AppEventBus.subscribe('eventKeyCoin', () => dispatch(takeRates())),
-    ];
+    const stopSwitches = subscribeDealerHeader(() => dispatch(takeSwitches()));
+    const coinSubscription = AppEventBus.subscribe('eventKeyCoin', () => dispatch(takeRates()));
     return () => {
-      for (const subscription of subscriptions) subscription.remove();
+      stopSwitches();
+      coinSubscription.remove();
     };
   }, []);
 

@@ -7,6 +7,8 @@ import { feedHealth } from '@/feed/feedHealth';
 
 import { LiveRateScreen, type HostedModals } from './LiveRateScreen';
 
+import { deliverDealerHeader } from '@test/dealerHeader';
+
 jest.mock('@/platform/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('@/platform/keyValueStore', () => ({
   getItem: jest.fn(async () => null),
@@ -97,7 +99,7 @@ describe('loading and the board', () => {
   ])('RateDisplay %s on the visitor board', async (_name, RateDisplay, expected) => {
     render(<LiveRateScreen modals={standIns} />);
     await settle();
-    publish('eventKey', { HighRate: 1, LowRate: 1, BuyRate: 1, SellRate: 1, RateDisplay });
+    act(() => deliverDealerHeader({ HighRate: 1, LowRate: 1, BuyRate: 1, SellRate: 1, RateDisplay }));
     publish('eventKeymessage', tick(product(1, 600)));
     expect(screen.queryByText('PRODUCTS') !== null).toBe(expected.strip);
     expect(screen.queryByTestId('rate-row-0') !== null).toBe(expected.rows);
@@ -108,7 +110,7 @@ describe('loading and the board', () => {
     store.getItem.mockResolvedValue('true');
     render(<LiveRateScreen modals={standIns} />);
     await settle();
-    publish('eventKey', { RateDisplay: 0, BuyRate: 1, SellRate: 1 });
+    act(() => deliverDealerHeader({ RateDisplay: 0, BuyRate: 1, SellRate: 1 }));
     publish('eventKeymessage', tick(product(1, 600)));
     expect(screen.getByText('PRODUCTS')).toBeTruthy();
     expect(screen.queryByTestId('rate-row-0')).toBeNull();

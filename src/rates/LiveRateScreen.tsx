@@ -3,6 +3,7 @@ import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-nat
 
 import { AppConfig, COLOR } from '@/config/AppConfig';
 import { AppEventBus, type AppEventName, type AppEvents } from '@/feed/AppEventBus';
+import { dealerHeaderSnapshot, subscribeDealerHeader } from '@/feed/dealerHeader';
 import { useFeedHealth } from '@/feed/feedHealth';
 import { announceSignedIn, readStoredLoginFlag, restoreStoredLogin } from '@/feed/session';
 import { scheduleAfterFrame, scheduleFrame } from '@/platform/frame';
@@ -178,7 +179,7 @@ export function LiveRateScreen({ route, modals }: Props) {
       }),
       listen('eventKeyAllCityData', (payload) => dispatch({ type: 'cityData', payload })),
       listen('eventKeyLogOut', () => takeStoredLogin(dispatch)),
-      listen('eventKey', (header) => dispatch({ type: 'header', header })),
+      { remove: subscribeDealerHeader(() => dispatch({ type: 'header', header: dealerHeaderSnapshot() })) },
     ];
     return () => {
       for (const subscription of subscriptions) subscription.remove();

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { AppConfig, COLOR } from '@/config/AppConfig';
+import { useProductHeaderField } from '@/feed/dealerHeader';
 import { messageText } from '@/lib/text';
 
 /** Blank space after the end of the text before it comes round again. */
@@ -151,7 +152,8 @@ type BannerProps = { field: 'MARQUE' | 'MARQUE_BOTTOM'; periodMs: number; testID
 
 /**
  * A marquee strip created anew at every tick, so it restarts its scroll and takes up the current text.
- * The text is read here, in the component that ticks, so that each tick sees the latest header.
+ * The text is read here, in the component that ticks, so that each tick sees the latest header; a new
+ * header from the dealer shows at once.
  */
 export function MarqueeBanner({ field, periodMs, testID }: BannerProps) {
   // In a browser the strip's own animation starts over every period, so a tick that finds the text
@@ -159,7 +161,7 @@ export function MarqueeBanner({ field, periodMs, testID }: BannerProps) {
   const onWeb = Platform.OS === 'web';
   const shown = useRef<string | null>(null);
   const key = useTickKey(periodMs, () => onWeb && marqueeText(AppConfig.ProductHeader[field]) === shown.current);
-  const text = marqueeText(AppConfig.ProductHeader[field]);
+  const text = marqueeText(useProductHeaderField(field));
   useEffect(() => {
     shown.current = text;
   });

@@ -83,22 +83,13 @@ export function ProfileScreen({ navigation, onSignOut }: ProfileScreenProps) {
   const [Password, setPassword] = useState('');
   const [isDeleting, setDeleting] = useState(false);
   const passwordField = useFieldChain(1);
-  const [, setHeadersSeen] = useState(0);
 
   // Shown again, perhaps to the next trader after a sign-out: what the socket holds now.
   useEffect(() => navigation?.addListener('focus', () => setProfile(refreshed)), [navigation]);
 
   useEffect(() => {
-    const subscriptions = [
-      AppEventBus.subscribe('eventKeyUserAccountDetail', () => setProfile(refreshed)),
-      // A new dealer header redraws the screen, so both marquees show its texts at once.
-      AppEventBus.subscribe('eventKey', () => {
-        if (AppConfig.ContactDetail !== '') setHeadersSeen((count) => count + 1);
-      }),
-    ];
-    return () => {
-      for (const subscription of subscriptions) subscription.remove();
-    };
+    const subscription = AppEventBus.subscribe('eventKeyUserAccountDetail', () => setProfile(refreshed));
+    return () => subscription.remove();
   }, []);
 
   const { isProgress: isUpdating, submit: updatePassword } = useFormSubmit({

@@ -1,4 +1,4 @@
-import { readHeaderMessage } from './headerHandling';
+import { readHeaderMessage } from './headerMessage';
 
 const header = { Marquee: 'Gold up', BookingNo1: '98200 12345' };
 const message = (record: object = header) => ({ MessageType: 'Header', Data: JSON.stringify([record]) });
