@@ -24,7 +24,7 @@ import {
 } from '@/rates/liveRateState';
 import { followSelectedItem } from '@/terminal/orders/orderEntry';
 
-import { readHeaderMessage } from './headerMessage';
+import { resetDealerHeaderMemory, takeDealerHeader } from './dealerHeader';
 import { createSocketBridge, type RateSocket } from './socketBridge';
 
 jest.mock('@/platform/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
@@ -204,7 +204,6 @@ function appUnderTest() {
 
   const failures: unknown[] = [];
   let board: LiveRateState = initialLiveRateState;
-  let lastHeader = '';
   let numbers: ContactNumbers = NO_CONTACT_NUMBERS;
   let contact: ContactDetails = NO_CONTACT_DETAILS;
   let orderMemory = { firstChoice: undefined as string | undefined, selectedGram: undefined as string | undefined };
@@ -244,17 +243,15 @@ function appUnderTest() {
     AppEventBus.subscribe(
       'eventKeyClientHeaderDetails',
       caught((payload) => {
-        const step = readHeaderMessage(payload, lastHeader);
-        if (step.kind === 'ignored') return;
-        lastHeader = step.text;
-        if (step.kind === 'dropped') return;
-        dispatch({ type: 'header', header: step.header });
-        numbers = contactNumbersFrom(step.header, numbers);
+        const header = takeDealerHeader(payload);
+        if (header === undefined) return;
+        dispatch({ type: 'header', header });
+        numbers = contactNumbersFrom(header, numbers);
         bookingRows(numbers);
         whatsAppAddress(numbers.WhatsAppNumber);
-        contact = contactDetailsFrom(step.header, contact);
+        contact = contactDetailsFrom(header, contact);
         contactCards(contact);
-        fieldText(step.header.BannerApp);
+        fieldText(header.BannerApp);
       }),
     ),
   ];
@@ -270,7 +267,10 @@ function appUnderTest() {
 }
 
 describe('random payloads on the live-rate socket', () => {
-  beforeEach(() => resetAppConfig());
+  beforeEach(() => {
+    resetAppConfig();
+    resetDealerHeaderMemory();
+  });
 
   it(`${RUNS} seeded payloads throw nowhere and leave a board that the next valid tick sets right (seed ${SEED})`, () => {
     // Printed so that a failing run can be replayed with FUZZ_SEED.
