@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { COLOR } from '@/config/AppConfig';
 import { formatRangeDate, isReversedRange, rangeTextOf, type DateParts } from '@/lib/dates';
@@ -8,9 +8,9 @@ import { log } from '@/platform/log';
 import { subscribeNetwork } from '@/platform/network';
 import { webCall } from '@/terminal/webService';
 import { DatePickerField } from '@/widgets/DatePickerField';
+import { DateRangeBar, rangeFieldStyles } from '@/widgets/DateRangeBar';
 import { refuseReversedRange } from '@/widgets/appAlerts';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
-import { MIN_TOUCH_HEIGHT } from '@/widgets/touchTarget';
 
 import { initialNewsState, newsReducer, newsRequest, newsToShow, readNewsReply, type NewsItem } from './news';
 
@@ -62,25 +62,26 @@ export function NewsUpdatesScreen() {
 
   return (
     <View style={styles.container} testID="news-screen">
-      <View style={styles.rangeBar}>
-        <Text style={styles.rangeLabel}>Date</Text>
-        <DatePickerField
-          style={styles.dateField}
-          renderDate={(parts) => <Text style={styles.dateText}>{rangeTextOf(parts) ?? range.start}</Text>}
-          onDateChanged={(parts) => choose('start', parts)}
-          testID="news-start-date"
-        />
-        <Text style={styles.rangeLabel}>to</Text>
-        <DatePickerField
-          style={styles.dateField}
-          renderDate={(parts) => <Text style={styles.dateText}>{rangeTextOf(parts) ?? range.end}</Text>}
-          onDateChanged={(parts) => choose('end', parts)}
-          testID="news-end-date"
-        />
-        <Pressable style={styles.searchButton} onPress={searchByUser} accessibilityRole="button" testID="news-search">
-          <Text style={styles.searchText}>Search</Text>
-        </Pressable>
-      </View>
+      <DateRangeBar
+        start={
+          <DatePickerField
+            style={rangeFieldStyles.field}
+            renderDate={(parts) => <Text style={rangeFieldStyles.text}>{rangeTextOf(parts) ?? range.start}</Text>}
+            onDateChanged={(parts) => choose('start', parts)}
+            testID="news-start-date"
+          />
+        }
+        end={
+          <DatePickerField
+            style={rangeFieldStyles.field}
+            renderDate={(parts) => <Text style={rangeFieldStyles.text}>{rangeTextOf(parts) ?? range.end}</Text>}
+            onDateChanged={(parts) => choose('end', parts)}
+            testID="news-end-date"
+          />
+        }
+        onSearch={searchByUser}
+        searchTestID="news-search"
+      />
       <View style={styles.body}>
         {state.isLoging ? (
           <LoadingOverlay />
@@ -119,34 +120,6 @@ function NewsCard({ item }: { item: NewsItem }) {
 
 const styles = StyleSheet.create({
   container: { flex: 1, backgroundColor: COLOR.containerColor },
-  rangeBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 8,
-    paddingVertical: 8,
-    backgroundColor: COLOR.THEAMCOLOR,
-  },
-  rangeLabel: { color: COLOR.WHITE, fontSize: 13, fontWeight: '600', marginHorizontal: 4 },
-  dateField: {
-    flex: 1,
-    borderWidth: 1,
-    borderColor: COLOR.YELLOW,
-    borderRadius: 4,
-    paddingVertical: 6,
-    alignItems: 'center',
-    backgroundColor: COLOR.WHITE,
-  },
-  dateText: { fontSize: 13, color: COLOR.TEXT_COLOR },
-  searchButton: {
-    ...MIN_TOUCH_HEIGHT,
-    marginLeft: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 7,
-    borderRadius: 4,
-    backgroundColor: COLOR.YELLOW,
-  },
-  searchText: { fontSize: 13, fontWeight: '700', color: COLOR.BLACK },
   body: { flex: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { fontSize: 16, fontWeight: '700', color: COLOR.TEXT_COLOR, textAlign: 'center' },
@@ -160,7 +133,13 @@ const styles = StyleSheet.create({
     padding: 10,
     marginBottom: 8,
   },
-  dayColumn: { width: 70, alignItems: 'center', justifyContent: 'center', borderRightWidth: 1, borderColor: COLOR.BORDER_COLOR },
+  dayColumn: {
+    width: 70,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRightWidth: 1,
+    borderColor: COLOR.BORDER_COLOR,
+  },
   day: { fontSize: 28, fontWeight: '700', color: COLOR.THEAMCOLOR },
   monthYear: { fontSize: 12, color: COLOR.ClcTxt },
   textColumn: { flex: 1, paddingLeft: 10 },
