@@ -5,6 +5,7 @@ import { Dimensions, ScrollView, Text } from 'react-native';
 
 import { AppConfig, resetAppConfig } from '@/config/AppConfig';
 import { AppEventBus } from '@/feed/AppEventBus';
+import { signOutOfSession } from '@/feed/session';
 import { pendingCalls as calls, lastCall, replyOf, transportFailure } from '@test/webCalls';
 import { formatRangeDate, type DateParts } from '@/lib/dates';
 import { showAlert } from '@/platform/alerts';
@@ -186,6 +187,16 @@ describe('logged in', () => {
     expect(screen.getByTestId('order-row-1')).toBeTruthy();
     expect(screen.getByTestId('account-Balance')).toHaveTextContent('12,34,567.891');
     expect(showAlert).not.toHaveBeenCalled();
+  });
+});
+
+describe('signing out', () => {
+  it('takes the trader\'s orders off at once when the login ends while the book is shown', async () => {
+    await showLoggedIn();
+    expect(screen.getAllByTestId(/^order-row/).length).toBeGreaterThan(0);
+    await act(() => signOutOfSession('never', () => undefined));
+    expect(screen.getByText('Please Login')).toBeTruthy();
+    expect(screen.queryByTestId(/^order-row/)).toBeNull();
   });
 });
 

@@ -12,7 +12,7 @@ import {
 
 import { COLOR } from '@/config/AppConfig';
 import { AppEventBus } from '@/feed/AppEventBus';
-import { isSignedIn } from '@/feed/session';
+import { isSignedIn, useSignedIn } from '@/feed/session';
 import { formatRangeDate } from '@/lib/dates';
 import { showAlert } from '@/platform/alerts';
 import { subscribeBackButton } from '@/platform/backButton';
@@ -81,6 +81,12 @@ export function OrderBookScreen() {
     },
     [dispatch, latest],
   );
+
+  // A sign-out while the book is shown (the server's, say) takes the trader's orders off at once.
+  const signedIn = useSignedIn();
+  useEffect(() => {
+    if (!signedIn) dispatch({ type: 'signedOut' });
+  }, [signedIn, dispatch]);
 
   useFocusEffect(
     useCallback(() => {

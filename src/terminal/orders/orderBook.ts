@@ -289,6 +289,8 @@ export function isSelectedRow(selectedItem: unknown, record: OrderRecord): boole
 
 export type OrderBookAction =
   | { type: 'focused'; isLogin: boolean }
+  /** The login ended while the book was shown. */
+  | { type: 'signedOut' }
   | { type: 'replied'; method: BookMethod; reply: BookReply }
   /** The pager came to rest near a page, 1 to 5. */
   | { type: 'scrolled'; page: number }
@@ -333,6 +335,9 @@ export function orderBookReducer(state: OrderBookState, action: OrderBookAction)
   switch (action.type) {
     case 'focused':
       return { ...state, isLogin: action.isLogin };
+    case 'signedOut':
+      // Nothing of the trader who left stays to be shown to the next one; the chosen dates stay.
+      return { ...initialOrderBookState(state.range.end), range: state.range };
     case 'replied':
       return takeReply(state, action.method, action.reply);
     case 'scrolled': {
