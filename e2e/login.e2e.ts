@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { verifyPassword } from '../server/passwords';
 
 import { skipBanner, startStackOnBoard, type Stack } from './harness';
-import { logInThroughUi, openLoginForm, TERMINAL_ONLY_PRODUCT } from './loginFlow';
+import { logInThroughUi, logOutFromMenu, openLoginForm, TERMINAL_ONLY_PRODUCT } from './loginFlow';
 
 
 /** Waits for the app's alert with this message, then taps one of its buttons. */
@@ -57,13 +57,6 @@ async function openProfile(page: Page, name: string): Promise<void> {
   await menuEntry(page, 7).click();
   await page.getByTestId('profile-screen').waitFor();
   await page.getByTestId('profile-Name').filter({ hasText: name }).waitFor();
-}
-
-async function logOutFromMenu(page: Page): Promise<void> {
-  await openMenu(page);
-  await menuEntry(page, 9).click();
-  await answerAlert(page, 'Are you sure you want to logout ?', 'YES');
-  await page.getByTestId('live-rate-screen').waitFor();
 }
 
 describe('a visitor logs in from the board, changes the password and is signed out', () => {

@@ -53,3 +53,13 @@ export async function logInThroughUi(
     await page.locator('[data-testid^="rate-row-"]').filter({ hasText: terminalProduct }).first().waitFor();
   }
 }
+
+/** Signs out from the side menu's "Logout" with "YES", back on the board. */
+export async function logOutFromMenu(page: Page): Promise<void> {
+  await page.locator('[data-testid="menu-icon"]:visible').first().click();
+  await page.getByTestId('side-menu-item-9').click();
+  const alert = page.getByTestId('alert-box').filter({ hasText: 'Are you sure you want to logout ?' });
+  await alert.getByTestId('alert-button-YES').click();
+  await alert.waitFor({ state: 'hidden' });
+  await page.getByTestId('live-rate-screen').waitFor();
+}

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { startStackOnBoard, type Stack } from './harness';
-import { logInThroughUi } from './loginFlow';
+import { logInThroughUi, logOutFromMenu } from './loginFlow';
 
 const TRADER = 1001;
 const PRODUCT = 'GOLD 999 (10 GM)';
@@ -261,6 +261,37 @@ describe('a trader places orders and follows them in the order book', () => {
     await page.getByTestId('book-search').click();
     await closed.waitFor();
     assert.equal(simulator.store.findOrder(marketDeal)?.status, 'closed');
+    assert.deepEqual(stack.pageErrors, []);
+  });
+
+  it("after a sign-out the next trader's book never shows the first trader's orders", async () => {
+    const { page } = stack;
+    await page.getByTestId('book-tab-3').click();
+    await waitForPage(page, 3);
+    await row(page, 3, marketDeal).waitFor();
+    await logOutFromMenu(page);
+    await logInThroughUi(page, { loginId: '1002', password: stack.demoPassword });
+
+    // Every order row drawn from now on, until the second trader's own book has answered.
+    await page.evaluate(() => {
+      const seen = new Set<string>();
+      (window as unknown as { rowsSeen: Set<string> }).rowsSeen = seen;
+      new MutationObserver(() => {
+        for (const element of Array.from(document.querySelectorAll('[data-testid^="order-row-"]')))
+          seen.add(element.getAttribute('data-testid') ?? '');
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await page.getByTestId('tab-TRADE').click();
+    await page.getByTestId('account-Balance').filter({ hasText: '25,00,000' }).waitFor();
+    await page.getByTestId('book-tab-3').click();
+    await waitForPage(page, 3);
+    await page.waitForTimeout(500);
+    const rows = await page.evaluate(() => [...(window as unknown as { rowsSeen: Set<string> }).rowsSeen]);
+    assert.deepEqual(
+      rows.filter((id) => id.includes(String(marketDeal)) || id.includes(String(limitDeal))),
+      [],
+      "the first trader's orders",
+    );
     assert.deepEqual(stack.pageErrors, []);
   });
 });
