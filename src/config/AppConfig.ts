@@ -1,4 +1,5 @@
-import type { ClientHeader, RateMessage, ServerRecord } from '@/lib/wireTypes';
+import type { ServerRecord } from '@/lib/records';
+import type { ClientHeader, RateMessage } from '@/lib/wireTypes';
 
 import { liveRateUrl, serviceOrigin } from './serviceAddresses';
 

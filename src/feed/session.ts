@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { AppConfig, clearTraderRecords } from '@/config/AppConfig';
-import type { ServerRecord } from '@/lib/wireTypes';
+import type { ServerRecord } from '@/lib/records';
 import { failureName } from '@/lib/text';
 import { log } from '@/platform/log';
 

@@ -1,4 +1,5 @@
-import { fieldText, isRecord } from '@/lib/records';
+import { isRecord } from '@/lib/records';
+import { fieldText } from '@/lib/text';
 import { decodeJsonText, type WebCallResult } from '@/terminal/webService';
 
 /** Readers for the members of records that the services send; nothing from outside is trusted. */

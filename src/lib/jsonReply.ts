@@ -1,6 +1,6 @@
 // Readers of the JSON texts the services and the feed send: each text is decoded once, then checked for the shape the caller reads.
 
-import { isRecord } from './records';
+import { isRecord, type ServerRecord } from './records';
 import { asError, plainText } from './text';
 
 export type Decoded<T> =
@@ -24,9 +24,6 @@ export function decodeJsonText(text: unknown): Decoded<unknown> {
   }
 }
 
-export type ReplyRecord = Record<string, unknown>;
-
-export const isReplyRecord: (value: unknown) => value is ReplyRecord = isRecord;
 
 function shaped<T>(decoded: Decoded<unknown>, test: (value: unknown) => value is T, what: string): Decoded<T> {
   if (decoded.kind !== 'value') return decoded;
@@ -34,8 +31,8 @@ function shaped<T>(decoded: Decoded<unknown>, test: (value: unknown) => value is
 }
 
 /** `d` (or a nested text) decoded to a record. */
-export function decodeRecord(text: unknown): Decoded<ReplyRecord> {
-  return shaped(decodeJsonText(text), isReplyRecord, 'a record');
+export function decodeRecord(text: unknown): Decoded<ServerRecord> {
+  return shaped(decodeJsonText(text), isRecord, 'a record');
 }
 
 /** `d` (or a nested text) decoded to a list. */

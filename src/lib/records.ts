@@ -1,5 +1,7 @@
 /** A JSON object as the services and the live-rate feed send it: not null, not a list. */
-export function isRecord(value: unknown): value is Record<string, unknown> {
+export type ServerRecord = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is ServerRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -8,5 +10,3 @@ export function listMember(value: unknown, key: string): readonly unknown[] {
   const member = isRecord(value) ? value[key] : undefined;
   return Array.isArray(member) ? member : [];
 }
-
-export { fieldText } from './text';

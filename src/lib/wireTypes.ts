@@ -42,5 +42,3 @@ export type ClientHeaderMessage = { MessageType?: unknown; Data?: unknown; [fiel
 /** A "message" tick: live symbols and reference quotes. */
 export type RateMessage = { Rate?: unknown; Refrance?: unknown; [field: string]: unknown };
 
-/** A record as the server sends it, fields unchecked. */
-export type ServerRecord = Record<string, unknown>;

@@ -1,7 +1,9 @@
 import { startSimulator, type Simulator } from '../../server/simulator';
 
 import { WEB_METHODS, type WebMethod } from './endpoints';
-import { codeEquals, createWebClient, decodeList, decodeRecord, type RequestBody, type ReplyRecord } from './webService';
+import type { ServerRecord } from '@/lib/records';
+
+import { codeEquals, createWebClient, decodeList, decodeRecord, type RequestBody } from './webService';
 
 // The build's settings as a test build bakes them in; everything unset takes its default.
 jest.mock('expo-constants', () => ({
@@ -21,7 +23,7 @@ async function d(method: WebMethod, body: RequestBody): Promise<unknown> {
   return call(method, body);
 }
 
-async function record(method: WebMethod, body: RequestBody): Promise<ReplyRecord> {
+async function record(method: WebMethod, body: RequestBody): Promise<ServerRecord> {
   const decoded = decodeRecord(await d(method, body));
   if (decoded.kind !== 'value') throw new Error(`${method}: d is ${decoded.kind}`);
   return decoded.value;
@@ -84,9 +86,9 @@ describe('terminal login and account requests', () => {
 
   it('insertRegister makes a request once per contact number', async () => {
     const request = { AccountId: 0, Name: 'Meera', Firmname: 'Meera Gold', Number: '9123456780', Email: '', City: 'Pune', GST: '27ABCDE1234F1Z5', Flag: 'New', ClientId: '4' };
-    const [made] = (await list((await record('insertRegister', request)).ReturnMsg)) as ReplyRecord[];
+    const [made] = (await list((await record('insertRegister', request)).ReturnMsg)) as ServerRecord[];
     expect(made.LoginId).not.toBe(0);
-    const [again] = (await list((await record('insertRegister', request)).ReturnMsg)) as ReplyRecord[];
+    const [again] = (await list((await record('insertRegister', request)).ReturnMsg)) as ServerRecord[];
     expect(again).toEqual({ LoginId: 0, Msg: 'Mobile number already exist' });
   });
 
@@ -120,7 +122,7 @@ describe('orders', () => {
     const otherToken = await tokenOf(1002);
     const placed = await record('InsertOpenOrderDetailWithRegID', buyLimit(token, safeBuyLimit()));
     expect(placed).toMatchObject({ ReturnCode: '200', code: 'E554' });
-    const pending = ((await list((await record('GetOpenOrderDetails', book(1001, token))).OpenOrder)) as ReplyRecord[]).find(
+    const pending = ((await list((await record('GetOpenOrderDetails', book(1001, token))).OpenOrder)) as ServerRecord[]).find(
       (o) => o.TradeType === 3,
     );
     if (!pending) throw new Error('no pending order listed');
@@ -191,7 +193,7 @@ describe('general service', () => {
   });
 
   it('GetJewelleryBySubCategoryMobile pages through a sub-category', async () => {
-    const first = (await list(await d('GetJewelleryBySubCategoryMobile', { CleintId: 4, pageNO: 1, SC_ID: 1 }))) as ReplyRecord[];
+    const first = (await list(await d('GetJewelleryBySubCategoryMobile', { CleintId: 4, pageNO: 1, SC_ID: 1 }))) as ServerRecord[];
     expect(first).toHaveLength(6);
     expect(first[0].PageCount).toBe(3);
     expect(await list(await d('GetJewelleryBySubCategoryMobile', { CleintId: 4, pageNO: 3, SC_ID: '1' }))).toHaveLength(2);

@@ -179,4 +179,4 @@ const appClient = createWebClient({
 export const webCall = appClient.webCall;
 
 // The readers of a reply's `d` are pure and shared with the feed's readers; they keep their names here too.
-export { codeEquals, decodeJsonText, decodeList, decodeRecord, isReplyRecord, type Decoded, type ReplyRecord } from '@/lib/jsonReply';
+export { codeEquals, decodeJsonText, decodeList, decodeRecord, type Decoded } from '@/lib/jsonReply';

@@ -1,13 +1,12 @@
 import { AppConfig } from '@/config/AppConfig';
-import type { ServerRecord } from '@/lib/wireTypes';
 import { isZero, readNumber } from '@/lib/numbers';
+import { isRecord, type ServerRecord } from '@/lib/records';
 import { messageText } from '@/lib/text';
 
 import {
   codeEquals,
   decodeList,
   decodeRecord,
-  isReplyRecord,
   type Decoded,
   type RequestRecord,
   type WebCallResult,
@@ -88,7 +87,7 @@ function firstAnswerEntry(result: { d: unknown }): { kind: 'entry'; entry: Recor
   const list = decodeList(outer.value.ReturnMsg);
   if (list.kind !== 'value') return unreadable(list);
   const entry: unknown = list.value[0];
-  if (!isReplyRecord(entry)) return { kind: 'unreadable', error: new Error('ReturnMsg holds no record') };
+  if (!isRecord(entry)) return { kind: 'unreadable', error: new Error('ReturnMsg holds no record') };
   return { kind: 'entry', entry };
 }
 

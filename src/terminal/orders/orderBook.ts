@@ -1,7 +1,7 @@
 import { AppConfig, COLOR } from '@/config/AppConfig';
 import { isReversedRange } from '@/lib/dates';
 import { sameByValue } from '@/lib/numbers';
-import { isRecord } from '@/lib/records';
+import { isRecord, type ServerRecord } from '@/lib/records';
 import { asError, fieldText, plainText } from '@/lib/text';
 import { withLoginToken } from '@/terminal/sessionToken';
 import {
@@ -9,15 +9,14 @@ import {
   decodeList,
   decodeRecord,
   type Decoded,
-  type ReplyRecord,
   type WebCallResult,
 } from '@/terminal/webService';
 
 /** One order as the order book methods list it; members arrive as numbers or texts. */
-export type OrderRecord = ReplyRecord;
+export type OrderRecord = ServerRecord;
 
 /** The first entry is shown: `Balance`, `UsedMargin`, `FreeMargin`. */
-export type AccountFigures = ReplyRecord;
+export type AccountFigures = ServerRecord;
 
 export type OpenOrderLists = { open: OrderRecord[]; requests: OrderRecord[]; pending: OrderRecord[] };
 
@@ -150,7 +149,7 @@ export type BookReply =
   | { kind: 'failed'; error: Error };
 
 /** A list member that is the empty text says nothing; anything else must be JSON text of a list. */
-function listMember(reply: ReplyRecord, name: string): unknown[] | undefined {
+function listMember(reply: ServerRecord, name: string): unknown[] | undefined {
   const decoded: Decoded<unknown[]> = decodeList(reply[name]);
   switch (decoded.kind) {
     case 'value':

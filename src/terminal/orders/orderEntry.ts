@@ -2,7 +2,8 @@ import { AppConfig, COLOR } from '@/config/AppConfig';
 import { feedHealth, type FeedHealthStore } from '@/feed/feedHealth';
 import { fieldText } from '@/lib/text';
 import type { RateRow } from '@/rates/rateCalculation';
-import { codeEquals, decodeJsonText, isReplyRecord, type ReplyRecord, type WebCallResult } from '@/terminal/webService';
+import { isRecord, type ServerRecord } from '@/lib/records';
+import { codeEquals, decodeJsonText, type WebCallResult } from '@/terminal/webService';
 
 export type OrderMode = 'Market' | 'Limit';
 export type OrderSide = 'BUY' | 'SELL';
@@ -99,7 +100,7 @@ export function bookPageAfter(result: OrderResult, tradeType: TradeType): 0 | 1 
 }
 
 /** The decoded result of an order: `ReturnCode`, `code`, `ReturnMsg`. */
-export type OrderResult = ReplyRecord;
+export type OrderResult = ServerRecord;
 
 /** Accepted orders ("200" with E553 executed, E554 limit placed, E555 request sent) show "200"; others their refusal. */
 export function orderDialogCode(result: OrderResult): string {
@@ -122,7 +123,7 @@ export function readOrderReply(reply: WebCallResult): OrderReply {
   if (reply.d === '') return { kind: 'empty' };
   const decoded = decodeJsonText(reply.d);
   if (decoded.kind === 'value' && decoded.value === '') return { kind: 'empty' };
-  if (decoded.kind === 'value' && isReplyRecord(decoded.value)) return { kind: 'result', result: decoded.value };
+  if (decoded.kind === 'value' && isRecord(decoded.value)) return { kind: 'result', result: decoded.value };
   if (decoded.kind === 'invalid') return { kind: 'failed', error: decoded.error };
   return { kind: 'failed', error: new Error('The order reply is not a result record') };
 }
@@ -151,7 +152,7 @@ export function followSelectedItem(
 
 /** A record of the selected symbol that the form can follow: one with a quantity list. */
 export function followedItem(record: unknown): RateRow | undefined {
-  if (!isReplyRecord(record) || !Array.isArray(record.GramAndKG)) return undefined;
+  if (!isRecord(record) || !Array.isArray(record.GramAndKG)) return undefined;
   return record as unknown as RateRow;
 }
 

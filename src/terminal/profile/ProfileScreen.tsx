@@ -3,8 +3,9 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { AppConfig, COLOR } from '@/config/AppConfig';
 import { AppEventBus } from '@/feed/AppEventBus';
-import type { ServerRecord } from '@/lib/wireTypes';
-import { fieldText, isRecord } from '@/lib/records';
+import type { ServerRecord } from '@/lib/records';
+import { isRecord } from '@/lib/records';
+import { fieldText } from '@/lib/text';
 import { showAlert } from '@/platform/alerts';
 import { log } from '@/platform/log';
 import { BottomMarquee } from '@/widgets/BottomMarquee';

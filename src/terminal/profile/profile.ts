@@ -1,9 +1,11 @@
 import { AppConfig } from '@/config/AppConfig';
-import type { ServerRecord } from '@/lib/wireTypes';
+import type { ServerRecord } from '@/lib/records';
 import { readWhole } from '@/lib/numbers';
 
 import { getPassword, getUserLoginID, setPassword } from '../credentialStore';
-import { decodeList, isReplyRecord, type RequestRecord, type WebCallResult } from '../webService';
+import { isRecord } from '@/lib/records';
+
+import { decodeList, type RequestRecord, type WebCallResult } from '../webService';
 import { withLoginToken } from '@/terminal/sessionToken';
 
 export const PASSWORD_MISSING = 'Please enter password';
@@ -22,7 +24,7 @@ export function canDeleteAccount(firmname: unknown): boolean {
 
 /** The account details to show: a record that has `LoginId`, else none. */
 export function accountDetailsOf(value: unknown): ServerRecord | undefined {
-  return isReplyRecord(value) && value.LoginId !== undefined ? value : undefined;
+  return isRecord(value) && value.LoginId !== undefined ? value : undefined;
 }
 
 /** The trade permission list: a list with entries, else none. */
@@ -80,6 +82,6 @@ export function readDeleteAccountReply(result: WebCallResult): ProfileOutcome {
   if (decoded.kind === 'absent') return { kind: 'failed', error: new Error('the reply has no d') };
   if (decoded.kind === 'invalid') return { kind: 'failed', error: decoded.error };
   const first: unknown = decoded.value[0];
-  const code = isReplyRecord(first) ? readWhole(first.ERROR_CODE) : NaN;
+  const code = isRecord(first) ? readWhole(first.ERROR_CODE) : NaN;
   return code === 200 ? { kind: 'done' } : { kind: 'refused', clearPassword: false };
 }
