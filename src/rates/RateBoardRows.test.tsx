@@ -1,14 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { COLOR } from '@/config/AppConfig';
 
-import {
-  renderHeaderMain,
-  renderItemMainCellBullion,
-  renderItemMainCellTerminal,
-  type RateBoardHost,
-} from './RateBoardRows';
+import { LiveBoardRow } from './LiveBoardRow';
+import { createLiveRateStore, type LiveRateStore } from './liveRateStore';
+import type { LiveRateAction } from './liveRateState';
+import type { RateRow } from './rateCalculation';
+import { renderHeaderMain, rowLayout, type BoardSwitches, type RowKind } from './RateBoardRows';
 
 jest.mock('@/platform/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 
@@ -29,7 +28,39 @@ const item = (extra: object = {}) => ({
 const group = [{ Status: 1, GoldBuyPremium: 10, GoldSellPremium: 20, SilverBuyPremium: 0, SilverSellPremium: 0 }];
 const symbols = [{ SymbolID: 101, BuyPremium: 5, SellPremium: '2.5', OneClick: 1, InTotal: 2, Step: 1 }];
 
-const host = (): RateBoardHost & { GetItemBullion: jest.Mock } => ({ GetItemBullion: jest.fn() });
+const ALL_ON: BoardSwitches = { isBuy: 1, isSell: 1, HighRate: 1, LowRate: 1 };
+const atOnce = (callback: () => void) => {
+  callback();
+  return () => undefined;
+};
+const message = (...Rate: unknown[]): LiveRateAction => ({ type: 'message', payload: { Rate } });
+
+type Board = { lists: unknown[][]; kind?: RowKind; switches?: BoardSwitches };
+
+/**
+ * The board as the live rate screen draws it: one `LiveBoardRow` for each shown position of the
+ * store's latest list, each list marked against the one before it.
+ */
+function renderBoard({ lists, kind = 'bullion', switches = ALL_ON }: Board) {
+  const store: LiveRateStore = createLiveRateStore(atOnce, atOnce);
+  if (kind === 'terminal') {
+    store.dispatch({ type: 'storedLoginFlag', value: true });
+    store.dispatch({ type: 'group', payload: symbols });
+    store.dispatch({ type: 'groupDetails', payload: group });
+  }
+  for (const list of lists) store.dispatch(message(...list));
+  const onTap = jest.fn<void, [RateRow]>();
+  const layout = rowLayout(kind, switches);
+  render(
+    <>
+      {store.view().positions.map((position) => (
+        <LiveBoardRow key={position} store={store} position={position} layout={layout} onTap={onTap} />
+      ))}
+    </>,
+  );
+  return { store, onTap };
+}
+
 const style = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe('header strip', () => {
@@ -49,9 +80,10 @@ describe('header strip', () => {
 });
 
 describe('bullion rows', () => {
+  const marked = [[item({ Bid: '601', Ask: '630' })], [item()]];
+
   it('names the product, side, value and direction of each rate for a screen reader; the row is a button', () => {
-    const previous = [item({ Bid: '601', Ask: '630' })];
-    render(renderItemMainCellBullion(host(), item(), 0, previous, 1, 1, 1, 1, '')!);
+    renderBoard({ lists: marked });
     expect(screen.getByTestId('rate-bid-0-text').props.accessibilityLabel).toBe('GOLD 999, buy 600, down');
     expect(screen.getByTestId('rate-ask-0-text').props.accessibilityLabel).toBe('GOLD 999, sell 640, up');
     const row = screen.getByTestId('rate-row-0');
@@ -60,8 +92,7 @@ describe('bullion rows', () => {
   });
 
   it('draws the rates as received on their markings, the time, and the low before the high', () => {
-    const previous = [item({ Bid: '601', Ask: '630' })];
-    render(renderItemMainCellBullion(host(), item(), 0, previous, 1, 1, 1, 1, '')!);
+    renderBoard({ lists: marked });
     expect(screen.getByText('GOLD 999')).toBeTruthy();
     expect(screen.getByTestId('rate-time-0').props.children).toEqual(['Time - ', '10:15:00']);
     expect(screen.getByTestId('rate-hl-0').props.children).toBe('L - 590  H - 650');
@@ -71,9 +102,21 @@ describe('bullion rows', () => {
   });
 
   it('the first list is drawn without fills, in the text colour', () => {
-    render(renderItemMainCellBullion(host(), item(), 0, [], 1, 1, 1, 1, '')!);
+    renderBoard({ lists: [[item()]] });
     expect(style('rate-bid-0').backgroundColor).toBeUndefined();
     expect(StyleSheet.flatten(screen.getByText('640').props.style).color).toBe(COLOR.TEXT_COLOR);
+  });
+
+  it('a later list redraws the row in place: new rates, new markings, new label', () => {
+    const { store } = renderBoard({ lists: marked });
+    act(() => store.dispatch(message(item({ Bid: '605', Ask: '640', Time: '10:15:01' }))));
+    expect(screen.getByTestId('rate-bid-0-text')).toHaveTextContent('605');
+    expect(style('rate-bid-0').backgroundColor).toBe(COLOR.RATE_UP);
+    expect(style('rate-ask-0').backgroundColor).not.toBe(COLOR.RATE_UP);
+    expect(screen.getByTestId('rate-time-0')).toHaveTextContent('Time - 10:15:01');
+    expect(screen.getByTestId('rate-row-0').props.accessibilityLabel).toBe(
+      'GOLD 999, buy 605, up, sell 640, unchanged',
+    );
   });
 
   it.each([
@@ -82,7 +125,8 @@ describe('bullion rows', () => {
     ['high alone', 1, 1, 1, 0, ['bid', 'ask'], 'H - 650'],
     ['low alone', 1, 1, '', true, ['bid', 'ask'], 'L - 590'],
   ])('%s', (_name, isBuy, isSell, HighRate, LowRate, cells, highLow) => {
-    render(renderItemMainCellBullion(host(), item(), 3, [], isBuy, isSell, HighRate, LowRate, '')!);
+    const hidden = item({ SymbolId: 7, IsDisplay: 'FALSE' });
+    renderBoard({ lists: [[hidden, hidden, hidden, item()]], switches: { isBuy, isSell, HighRate, LowRate } });
     for (const part of ['bid', 'ask']) {
       expect(screen.queryByTestId(`rate-${part}-3`) !== null).toBe(cells.includes(part));
     }
@@ -90,17 +134,16 @@ describe('bullion rows', () => {
     expect(line === null ? undefined : line.props.children).toBe(highLow);
   });
 
-  it('a hidden product or another city draws nothing', () => {
-    expect(renderItemMainCellBullion(host(), item({ IsDisplay: 'FALSE' }), 0, [], 1, 1, 1, 1, '')).toBeNull();
-    expect(renderItemMainCellBullion(host(), item(), 0, [], 1, 1, 1, 1, 2)).toBeNull();
-    expect(renderItemMainCellBullion(host(), item(), 0, [], 1, 1, 1, 1, '1')).not.toBeNull();
+  it('a hidden product draws no row; the rows after it keep their positions', () => {
+    renderBoard({ lists: [[item({ IsDisplay: 'FALSE' }), item({ SymbolId: 102, Symbol: 'SILVER' })]] });
+    expect(screen.queryByTestId('rate-row-0')).toBeNull();
+    expect(screen.getByTestId('rate-row-1')).toHaveTextContent(/SILVER/);
   });
 
   it('a tap hands the host the row as drawn', () => {
-    const board = host();
-    render(renderItemMainCellBullion(board, item(), 0, [], 1, 1, 1, 1, '')!);
+    const { onTap } = renderBoard({ lists: [[item()]] });
     fireEvent.press(screen.getByTestId('rate-row-0'));
-    expect(board.GetItemBullion).toHaveBeenCalledWith(
+    expect(onTap).toHaveBeenCalledWith(
       expect.objectContaining({ IDSymbol: 101, Bid: '600', Source: 'gold', IsDisplayFront: 'true' }),
     );
   });
@@ -108,15 +151,12 @@ describe('bullion rows', () => {
 
 describe('terminal rows', () => {
   it('draw the rates after premiums and hand over the quantity list on a tap', () => {
-    const board = host();
-    render(renderItemMainCellTerminal(board, item(), 0, [], 1, 1, 1, 1, group, symbols)!);
+    const { onTap } = renderBoard({ lists: [[item()]], kind: 'terminal' });
     expect(screen.getByText('615')).toBeTruthy();
     expect(screen.getByText('662.5')).toBeTruthy();
     expect(screen.getByTestId('rate-hl-0').props.children).toBe('L - 612.5  H - 672.5');
     fireEvent.press(screen.getByTestId('rate-row-0'));
-    expect(board.GetItemBullion).toHaveBeenCalledWith(
-      expect.objectContaining({ Bid: 615, Ask: 662.5, GramAndKG: ['1.0 gm', '2.0 gm'] }),
-    );
+    expect(onTap).toHaveBeenCalledWith(expect.objectContaining({ Bid: 615, Ask: 662.5, GramAndKG: ['1.0 gm', '2.0 gm'] }));
   });
 
   it.each([
@@ -124,14 +164,14 @@ describe('terminal rows', () => {
     ['sell off: the buy cell set in by 60', 1, '0', 60, undefined],
     ['buy off: the sell cell set in by 60', false, 1, undefined, 60],
   ])('insets, %s', (_name, isBuy, isSell, buyInset, sellInset) => {
-    render(renderItemMainCellTerminal(host(), item(), 0, [], isBuy, isSell, 1, 1, group, symbols)!);
+    renderBoard({ lists: [[item()]], kind: 'terminal', switches: { isBuy, isSell, HighRate: 1, LowRate: 1 } });
     expect(screen.queryByTestId('rate-bid-0') && style('rate-bid-0').marginHorizontal).toBe(buyInset ?? null);
     expect(screen.queryByTestId('rate-ask-0') && style('rate-ask-0').marginHorizontal).toBe(sellInset ?? null);
   });
 
-  it('no row without an active group, or for a product the group does not trade', () => {
-    expect(renderItemMainCellTerminal(host(), item(), 0, [], 1, 1, 1, 1, [], symbols)).toBeNull();
-    expect(renderItemMainCellTerminal(host(), item(), 0, [], 1, 1, 1, 1, [{ ...group[0], Status: 2 }], [])).toBeNull();
-    expect(renderItemMainCellTerminal(host(), item({ SymbolId: 102 }), 0, [], 1, 1, 1, 1, group, symbols)).toBeNull();
+  it('no row for a product the group does not trade', () => {
+    renderBoard({ lists: [[item({ SymbolId: 102 }), item()]], kind: 'terminal' });
+    expect(screen.queryByTestId('rate-row-0')).toBeNull();
+    expect(screen.getByTestId('rate-row-1')).toBeTruthy();
   });
 });

@@ -1,17 +1,11 @@
-import { memo, useCallback, type ReactElement, type ReactNode } from 'react';
+import { memo, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLOR } from '@/config/AppConfig';
 import { equalsOne, equalsZero } from '@/lib/numbers';
 
-import {
-  liveRateItemCalculationBullion,
-  liveRateItemCalculationTerminal,
-  rateText,
-  type RateRow,
-} from './rateCalculation';
+import { rateText, type RateRow } from './rateCalculation';
 import { FitRateText } from './FitRateText';
-import { directionOfFill, rateLabel } from './rateLabels';
 import { fillOf, insetOf, textColorOf, useRateLook } from './rateStyles';
 
 /** The screen that hosts the board; a tapped row hands it the row as last drawn. */
@@ -98,37 +92,6 @@ export function sameRateRow(a: RateRow, b: RateRow): boolean {
   if (a === b) return true;
   for (const field of ROW_FIELDS) if (!Object.is(a[field], b[field])) return false;
   return sameQuantities(a.GramAndKG, b.GramAndKG);
-}
-
-type RowProps = {
-  row: RateRow;
-  index: number;
-  layout: RowLayout;
-  onTap: (row: RateRow) => void;
-  /** A long press sets a rate alert on the product. */
-  onLongPress?: (row: RateRow) => void;
-};
-
-function sameLayout(a: RowLayout, b: RowLayout): boolean {
-  return (
-    a === b ||
-    (a.showBuy === b.showBuy &&
-      a.showSell === b.showSell &&
-      a.showHigh === b.showHigh &&
-      a.showLow === b.showLow &&
-      a.buyInset === b.buyInset &&
-      a.sellInset === b.sellInset)
-  );
-}
-
-function sameRowProps(a: RowProps, b: RowProps): boolean {
-  return (
-    a.index === b.index &&
-    a.onTap === b.onTap &&
-    a.onLongPress === b.onLongPress &&
-    sameLayout(a.layout, b.layout) &&
-    sameRateRow(a.row, b.row)
-  );
 }
 
 // The parts of a row that never change are never drawn again, and each changing part is
@@ -251,119 +214,11 @@ export function RowFrame({ index, onPress, onLongPress, label, parts }: RowFrame
   );
 }
 
-/** One product row; redrawn only when something it shows (or hands over on a tap) changed. */
-export const RateBoardRow = memo(function RateBoardRow({ row, index, layout, onTap, onLongPress }: RowProps) {
-  const { showBuy, showSell, showHigh, showLow } = layout;
-  const tap = useCallback(() => onTap(row), [onTap, row]);
-  const longPress = useCallback(() => onLongPress?.(row), [onLongPress, row]);
-  const highLow = highLowText(row, showLow, showHigh);
-  const name = rateText(row.Sname);
-  const bid = rateText(row.Bid);
-  const ask = rateText(row.Ask);
-  const bidLabel = rateLabel(name, 'buy', bid, directionOfFill(row.BGColorBid));
-  const askLabel = rateLabel(name, 'sell', ask, directionOfFill(row.BGColorAsk));
-  const parts: RowParts = {
-    name: <ProductName name={name} />,
-    time: <QuoteTime index={index} time={rateText(row.Time)} />,
-    bid: showBuy && (
-      <RateCell
-        testID={`rate-bid-${index}`}
-        value={bid}
-        fill={row.BGColorBid}
-        color={row.textColorBid}
-        inset={layout.buyInset}
-        label={bidLabel}
-      />
-    ),
-    ask: showSell && (
-      <RateCell
-        testID={`rate-ask-${index}`}
-        value={ask}
-        fill={row.BGColorAsk}
-        color={row.textColorAsk}
-        inset={layout.sellInset}
-        label={askLabel}
-      />
-    ),
-    highLow: highLow !== null && <HighLow index={index} text={highLow} />,
-  };
-  return (
-    <RowFrame
-      index={index}
-      onPress={tap}
-      onLongPress={onLongPress ? longPress : undefined}
-      label={rowLabel(name, showBuy ? bidLabel : undefined, showSell ? askLabel : undefined)}
-      parts={parts}
-    />
-  );
-}, sameRowProps);
-
 /** The row's label: its rates' labels, the product named once ("GOLD 999, buy 75586, up, sell 75690, down"). */
 export function rowLabel(name: string, bidLabel: string | undefined, askLabel: string | undefined): string {
   const parts = [bidLabel, askLabel].filter((part): part is string => part !== undefined);
   if (parts.length === 0) return name;
   return [parts[0], ...parts.slice(1).map((part) => part.slice(name.length + 2))].join(', ');
-}
-
-const taps = new WeakMap<RateBoardHost, (row: RateRow) => void>();
-
-/** One tap handler per host, so that memoised rows see the same handler on every drawing. */
-function tapOf(host: RateBoardHost): (row: RateRow) => void {
-  let tap = taps.get(host);
-  if (!tap) {
-    tap = (row) => host.GetItemBullion(row);
-    taps.set(host, tap);
-  }
-  return tap;
-}
-
-/** Draws one computed row; the board keys rows by their position in the `Rate` list. */
-export function drawRateRow(
-  row: RateRow,
-  index: number,
-  layout: RowLayout,
-  onTap: (row: RateRow) => void,
-  onLongPress?: (row: RateRow) => void,
-) {
-  return <RateBoardRow key={index} row={row} index={index} layout={layout} onTap={onTap} onLongPress={onLongPress} />;
-}
-
-/** The visitor's row for one position of the `Rate` list, or nothing when the product is not shown. */
-export function renderItemMainCellBullion(
-  host: RateBoardHost,
-  item: unknown,
-  index: number,
-  previousList: readonly unknown[],
-  isBuy: unknown,
-  isSell: unknown,
-  HighRate: unknown,
-  LowRate: unknown,
-  cityId: unknown,
-): ReactElement | null {
-  const row = liveRateItemCalculationBullion(item, previousList[index], cityId);
-  if (!row) return null;
-  return drawRateRow(row, index, rowLayout('bullion', { isBuy, isSell, HighRate, LowRate }), tapOf(host));
-}
-
-/**
- * The trader's row for one position of the `Rate` list, or nothing. The board
- * itself republishes the selected product's row once its rows are computed.
- */
-export function renderItemMainCellTerminal(
-  host: RateBoardHost,
-  item: unknown,
-  index: number,
-  previousList: readonly unknown[],
-  isBuy: unknown,
-  isSell: unknown,
-  HighRate: unknown,
-  LowRate: unknown,
-  groupDetail: unknown,
-  objGroup: unknown,
-): ReactElement | null {
-  const row = liveRateItemCalculationTerminal(item, previousList[index], groupDetail, objGroup);
-  if (!row) return null;
-  return drawRateRow(row, index, rowLayout('terminal', { isBuy, isSell, HighRate, LowRate }), tapOf(host));
 }
 
 const styles = StyleSheet.create({
