@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 
 import { rowAtPosition, type LiveRateStore } from './liveRateStore';
 import { rateText, type RateRow } from './rateCalculation';
@@ -107,15 +107,19 @@ export const LiveBoardRow = memo(function LiveBoardRow({ store, position, layout
     [showBuy, showSell],
   );
   const label = useRowValue(store, position, readLabel, Object.is);
-  const parts: RowParts = {
-    name: <LiveName store={store} position={position} />,
-    time: <LiveTime store={store} position={position} />,
-    bid: showBuy && <LiveRate store={store} position={position} side="bid" inset={layout.buyInset} />,
-    ask: showSell && <LiveRate store={store} position={position} side="ask" inset={layout.sellInset} />,
-    highLow: (showLow || showHigh) && (
-      <LiveHighLow store={store} position={position} showLow={showLow} showHigh={showHigh} />
-    ),
-  };
+  const { buyInset, sellInset } = layout;
+  const parts = useMemo<RowParts>(
+    () => ({
+      name: <LiveName store={store} position={position} />,
+      time: <LiveTime store={store} position={position} />,
+      bid: showBuy && <LiveRate store={store} position={position} side="bid" inset={buyInset} />,
+      ask: showSell && <LiveRate store={store} position={position} side="ask" inset={sellInset} />,
+      highLow: (showLow || showHigh) && (
+        <LiveHighLow store={store} position={position} showLow={showLow} showHigh={showHigh} />
+      ),
+    }),
+    [store, position, showBuy, showSell, showLow, showHigh, buyInset, sellInset],
+  );
   return (
     <RowFrame
       index={position}

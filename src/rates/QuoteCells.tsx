@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { COLOR } from '@/config/AppConfig';
@@ -122,24 +122,40 @@ function sameCard(a: { cell: QuoteCellData; spot: boolean }, b: { cell: QuoteCel
   );
 }
 
+type QuoteValueProps = {
+  prefix: string;
+  side: 'bid' | 'ask';
+  index: number;
+  title: string;
+  value: string;
+  colors: RateColors;
+};
+
 /** One quote of a card, on one line in its half of the card, labelled for screen readers. */
-function QuoteValue({ prefix, side, cell }: { prefix: string; side: 'bid' | 'ask'; cell: QuoteCellData }) {
-  const value = side === 'bid' ? cell.Bid : cell.Ask;
-  const colors = cell[side];
-  // Grey and unmarked while the feed is not live.
-  const look = useRateLook(colors.BGColor, colors.textColor);
-  return (
-    <FitRateText
-      boxTestID={`${prefix}-${side}-${cell.index}`}
-      testID={`${prefix}-${side}-${cell.index}-text`}
-      text={value}
-      fontSize={VALUE_SIZE}
-      boxStyle={[styles.valueBox, fillOf(look.fill)]}
-      style={[styles.value, textColorOf(look.color)]}
-      accessibilityLabel={rateLabel(cell.title, side, value, directionOfFill(colors.BGColor))}
-    />
-  );
-}
+const QuoteValue = memo(
+  function QuoteValue({ prefix, side, index, title, value, colors }: QuoteValueProps) {
+    // Grey and unmarked while the feed is not live.
+    const look = useRateLook(colors.BGColor, colors.textColor);
+    return (
+      <FitRateText
+        boxTestID={`${prefix}-${side}-${index}`}
+        testID={`${prefix}-${side}-${index}-text`}
+        text={value}
+        fontSize={VALUE_SIZE}
+        boxStyle={[styles.valueBox, fillOf(look.fill)]}
+        style={[styles.value, textColorOf(look.color)]}
+        accessibilityLabel={rateLabel(title, side, value, directionOfFill(colors.BGColor))}
+      />
+    );
+  },
+  (a, b) =>
+    a.prefix === b.prefix &&
+    a.side === b.side &&
+    a.index === b.index &&
+    a.title === b.title &&
+    a.value === b.value &&
+    sameColors(a.colors, b.colors),
+);
 
 // The labels never change: a new quote leaves them as drawn.
 const QuoteLabels = memo(function QuoteLabels() {
@@ -161,6 +177,9 @@ export function quoteCardLabel(cell: QuoteCellData): string {
 const QuoteCard = memo(function QuoteCard({ cell, spot }: { cell: QuoteCellData; spot: boolean }) {
   const prefix = spot ? 'spot' : 'future';
   const gap = spot ? '      ' : '     ';
+  const { High, Low } = cell;
+  // The same lines while the high and low stay, so that the footer is not drawn again for a new bid or ask.
+  const narrowLines = useMemo(() => [`H: ${High}`, `L: ${Low}`], [High, Low]);
   return (
     <View
       style={[styles.card, spot ? styles.spotCard : styles.futureCard]}
@@ -171,15 +190,29 @@ const QuoteCard = memo(function QuoteCard({ cell, spot }: { cell: QuoteCellData;
       <GoldStrip text={cell.title} textStyle={styles.title} fontSize={TITLE_SIZE} />
       <QuoteLabels />
       <View style={styles.values}>
-        <QuoteValue prefix={prefix} side="bid" cell={cell} />
-        <QuoteValue prefix={prefix} side="ask" cell={cell} />
+        <QuoteValue
+          prefix={prefix}
+          side="bid"
+          index={cell.index}
+          title={cell.title}
+          value={cell.Bid}
+          colors={cell.bid}
+        />
+        <QuoteValue
+          prefix={prefix}
+          side="ask"
+          index={cell.index}
+          title={cell.title}
+          value={cell.Ask}
+          colors={cell.ask}
+        />
       </View>
       <GoldStrip
         text={`H: ${cell.High}${gap}L: ${cell.Low}`}
         textStyle={styles.footerText}
         fontSize={spot ? 9 : 11}
         testID={`${prefix}-hl-${cell.index}-text`}
-        narrowLines={[`H: ${cell.High}`, `L: ${cell.Low}`]}
+        narrowLines={narrowLines}
       />
     </View>
   );

@@ -156,7 +156,9 @@ describe('terminal rows', () => {
     expect(screen.getByText('662.5')).toBeTruthy();
     expect(screen.getByTestId('rate-hl-0').props.children).toBe('L - 612.5  H - 672.5');
     fireEvent.press(screen.getByTestId('rate-row-0'));
-    expect(onTap).toHaveBeenCalledWith(expect.objectContaining({ Bid: 615, Ask: 662.5, GramAndKG: ['1.0 gm', '2.0 gm'] }));
+    expect(onTap).toHaveBeenCalledWith(
+      expect.objectContaining({ Bid: 615, Ask: 662.5, GramAndKG: ['1.0 gm', '2.0 gm'] }),
+    );
   });
 
   it.each([

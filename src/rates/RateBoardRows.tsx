@@ -1,4 +1,4 @@
-import { memo, type ReactElement, type ReactNode } from 'react';
+import { memo, useMemo, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLOR } from '@/config/AppConfig';
@@ -97,9 +97,6 @@ export function sameRateRow(a: RateRow, b: RateRow): boolean {
 // The parts of a row that never change are never drawn again, and each changing part is
 // drawn again only when its own values change: a tick that moves one rate redraws that
 // rate's cell, not the whole row.
-const AccentBar = memo(function AccentBar() {
-  return <View style={styles.accentBar} />;
-});
 const Divider = memo(function Divider() {
   return <View style={styles.divider} />;
 });
@@ -184,8 +181,31 @@ type RowFrameProps = {
   parts: RowParts;
 };
 
-/** The frame of one product row around its changing parts. */
+/**
+ * The frame of one product row around its changing parts. Its content is drawn again only when
+ * the parts are, so that a new label (every tick) redraws the pressable and nothing inside it.
+ */
 export function RowFrame({ index, onPress, onLongPress, label, parts }: RowFrameProps) {
+  const content = useMemo(
+    () => (
+      <>
+        <View style={styles.nameBlock}>
+          {parts.name}
+          {parts.time}
+        </View>
+        <View style={styles.rateBlock}>
+          <View style={styles.rateLine}>
+            {parts.bid}
+            <Divider />
+            {parts.ask}
+          </View>
+          {parts.highLow}
+        </View>
+        <Tag />
+      </>
+    ),
+    [parts],
+  );
   return (
     <Pressable
       style={styles.row}
@@ -196,20 +216,7 @@ export function RowFrame({ index, onPress, onLongPress, label, parts }: RowFrame
       accessibilityLabel={label}
       accessibilityHint={onLongPress ? 'Long-press to set a rate alert' : undefined}
     >
-      <AccentBar />
-      <View style={styles.nameBlock}>
-        {parts.name}
-        {parts.time}
-      </View>
-      <View style={styles.rateBlock}>
-        <View style={styles.rateLine}>
-          {parts.bid}
-          <Divider />
-          {parts.ask}
-        </View>
-        {parts.highLow}
-      </View>
-      <Tag />
+      {content}
     </Pressable>
   );
 }
@@ -240,10 +247,11 @@ const styles = StyleSheet.create({
     marginHorizontal: 6,
     marginTop: 5,
     borderRadius: 4,
-    overflow: 'hidden',
+    // The gold accent bar at the left; as a border it follows the rounded corners without a clip.
+    borderLeftWidth: 4,
+    borderLeftColor: COLOR.YELLOW,
     backgroundColor: COLOR.PRODUCT_BG,
   },
-  accentBar: { width: 4, alignSelf: 'stretch', backgroundColor: COLOR.YELLOW },
   nameBlock: { flex: 1, paddingLeft: 8, paddingRight: 4, justifyContent: 'center' },
   name: { fontWeight: '700', fontSize: 13, color: COLOR.TEXT_COLOR },
   time: { fontSize: 10, color: COLOR.DARKGRAY, marginTop: 2 },
@@ -253,13 +261,14 @@ const styles = StyleSheet.create({
   rate: { textAlign: 'center', fontWeight: '700' },
   divider: { width: StyleSheet.hairlineWidth, height: 22, backgroundColor: COLOR.BLACK },
   highLow: { fontSize: 10, color: COLOR.TEXT_COLOR, textAlign: 'center', marginTop: 3 },
-  // A small gold corner mark over the top right of the row.
+  // A small gold corner mark over the top right of the row, rounded with the row's corner.
   tag: {
     position: 'absolute',
     top: 0,
     right: 0,
     width: 0,
     height: 0,
+    borderTopRightRadius: 4,
     borderTopWidth: 12,
     borderLeftWidth: 12,
     borderTopColor: COLOR.YELLOW,

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { feedHealth } from '@/feed/feedHealth';
@@ -47,5 +48,21 @@ describe('the feed status line', () => {
     expect(screen.queryByTestId('feed-status-age')).toBeNull();
     act(() => feedHealth.listArrived());
     expect(screen.getByTestId('feed-status-text')).toHaveTextContent('', { exact: true });
+  });
+
+  it('draws again only when its text changes: the paused line stays as drawn while the seconds pass', () => {
+    const drawn = jest.fn();
+    render(
+      <Profiler id="line" onRender={drawn}>
+        <FeedStatusLine />
+      </Profiler>,
+    );
+    act(() => jest.advanceTimersByTime(10_001));
+    const draws = drawn.mock.calls.length;
+    act(() => jest.advanceTimersByTime(5_000));
+    expect(drawn).toHaveBeenCalledTimes(draws);
+    act(() => feedHealth.disconnected());
+    act(() => jest.advanceTimersByTime(2_000));
+    expect(screen.getByTestId('feed-status-age')).toHaveTextContent('last rate 17 s ago');
   });
 });

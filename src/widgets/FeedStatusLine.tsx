@@ -2,7 +2,13 @@ import { useEffect } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { COLOR } from '@/config/AppConfig';
-import { feedStatusLine, useFeedHealth } from '@/feed/feedHealth';
+import { feedStatusLine, useFeedHealth, type FeedHealth } from '@/feed/feedHealth';
+
+// Plain texts, so that the line draws again only when one of them changes: the health moves on
+// every second while the feed is not live, and the paused line shows no age.
+const toneOf = (health: FeedHealth) => feedStatusLine(health)?.tone ?? '';
+const announcedOf = (health: FeedHealth) => feedStatusLine(health)?.announced ?? '';
+const ageOf = (health: FeedHealth) => feedStatusLine(health)?.age ?? '';
 
 /**
  * One line over rates that are not live: amber while the live-rate connection is down, grey
@@ -10,15 +16,16 @@ import { feedStatusLine, useFeedHealth } from '@/feed/feedHealth';
  * that changes with the state is a live region, so the counting age is not announced every second.
  */
 export function FeedStatusLine() {
-  const line = feedStatusLine(useFeedHealth());
-  const announced = line?.announced ?? '';
+  const tone = useFeedHealth(toneOf);
+  const announced = useFeedHealth(announcedOf);
+  const age = useFeedHealth(ageOf);
 
   useEffect(() => {
     // iOS has no live regions.
     if (announced !== '' && Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(announced);
   }, [announced]);
 
-  const toneStyle = line === undefined ? styles.hidden : line.tone === 'paused' ? styles.paused : styles.reconnecting;
+  const toneStyle = tone === '' ? styles.hidden : tone === 'paused' ? styles.paused : styles.reconnecting;
   return (
     <View style={[styles.line, toneStyle]} testID="feed-status">
       <View accessibilityLiveRegion="polite" testID="feed-status-live">
@@ -26,9 +33,9 @@ export function FeedStatusLine() {
           {announced}
         </Text>
       </View>
-      {line !== undefined && line.age !== '' && (
+      {age !== '' && (
         <Text style={styles.text} testID="feed-status-age">
-          {line.age}
+          {age}
         </Text>
       )}
     </View>
