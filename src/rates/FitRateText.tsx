@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { fittingFontSize, fontSizeWithin } from './rateLabels';
+import { fontSizeOf } from './rateStyles';
 
 type Props = {
   text: string;
@@ -44,7 +45,7 @@ export function FitRateText({
         {narrowLines.map((line, index) => (
           <Text
             key={index}
-            style={[style, { fontSize: lineSize }]}
+            style={[style, fontSizeOf(lineSize)]}
             numberOfLines={1}
             testID={testID ? `${testID}-${index}` : undefined}
           >
@@ -58,7 +59,7 @@ export function FitRateText({
   return (
     <View style={boxStyle} onLayout={measure} testID={boxTestID}>
       <Text
-        style={[style, { fontSize: size }]}
+        style={[style, fontSizeOf(size)]}
         numberOfLines={1}
         testID={testID}
         accessibilityLabel={accessibilityLabel}

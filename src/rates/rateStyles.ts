@@ -1,19 +1,21 @@
 import { createContext, useContext } from 'react';
-import type { TextStyle, ViewStyle } from 'react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { COLOR } from '@/config/AppConfig';
 
-// The board redraws its rates on every tick. The few fills, text colours and insets that a
-// rate cell can take are kept as shared style records, so that the web renderer finds each
-// one already resolved instead of resolving fresh style objects for every cell.
+// The board redraws its rates on every tick. The few fills, text colours, insets and font
+// sizes that a rate cell can take are kept as shared, registered style records: the web
+// renderer turns each into class names once, instead of resolving a fresh inline style for
+// every cell on every tick.
 const fillStyles = new Map<string | undefined, ViewStyle>();
 const textColorStyles = new Map<string, TextStyle>();
 const insetStyles = new Map<number, ViewStyle>();
+const fontSizeStyles = new Map<number, TextStyle>();
 
-function shared<K, V>(cache: Map<K, V>, key: K, make: () => V): V {
+function shared<K, V extends ViewStyle | TextStyle>(cache: Map<K, V>, key: K, make: () => V): V {
   let value = cache.get(key);
   if (value === undefined) {
-    value = make();
+    value = StyleSheet.create({ style: make() }).style;
     cache.set(key, value);
   }
   return value;
@@ -23,6 +25,7 @@ function shared<K, V>(cache: Map<K, V>, key: K, make: () => V): V {
 export const fillOf = (color: string | undefined) => shared(fillStyles, color, () => ({ backgroundColor: color }));
 export const textColorOf = (color: string) => shared(textColorStyles, color, () => ({ color }));
 export const insetOf = (inset: number) => shared(insetStyles, inset, () => ({ marginHorizontal: inset }));
+export const fontSizeOf = (fontSize: number) => shared(fontSizeStyles, fontSize, () => ({ fontSize }));
 
 /** Whether the rates below are live; a screen that shows rates provides it from the feed health. */
 export const RatesLiveContext = createContext(true);
