@@ -122,40 +122,38 @@ function sameCard(a: { cell: QuoteCellData; spot: boolean }, b: { cell: QuoteCel
   );
 }
 
-type QuoteValueProps = {
-  prefix: string;
-  side: 'bid' | 'ask';
-  index: number;
-  title: string;
-  value: string;
-  colors: RateColors;
-};
+type QuoteValueProps = { prefix: string; side: 'bid' | 'ask'; cell: QuoteCellData };
+
+const sideValue = ({ side, cell }: QuoteValueProps) => (side === 'bid' ? cell.Bid : cell.Ask);
+
+/** A card's value is drawn again only when its own side changed, not for a new quote on the other. */
+const sameSide = (a: QuoteValueProps, b: QuoteValueProps) =>
+  a.prefix === b.prefix &&
+  a.side === b.side &&
+  a.cell.index === b.cell.index &&
+  a.cell.title === b.cell.title &&
+  sideValue(a) === sideValue(b) &&
+  sameColors(a.cell[a.side], b.cell[b.side]);
 
 /** One quote of a card, on one line in its half of the card, labelled for screen readers. */
-const QuoteValue = memo(
-  function QuoteValue({ prefix, side, index, title, value, colors }: QuoteValueProps) {
-    // Grey and unmarked while the feed is not live.
-    const look = useRateLook(colors.BGColor, colors.textColor);
-    return (
-      <FitRateText
-        boxTestID={`${prefix}-${side}-${index}`}
-        testID={`${prefix}-${side}-${index}-text`}
-        text={value}
-        fontSize={VALUE_SIZE}
-        boxStyle={[styles.valueBox, fillOf(look.fill)]}
-        style={[styles.value, textColorOf(look.color)]}
-        accessibilityLabel={rateLabel(title, side, value, directionOfFill(colors.BGColor))}
-      />
-    );
-  },
-  (a, b) =>
-    a.prefix === b.prefix &&
-    a.side === b.side &&
-    a.index === b.index &&
-    a.title === b.title &&
-    a.value === b.value &&
-    sameColors(a.colors, b.colors),
-);
+const QuoteValue = memo(function QuoteValue(props: QuoteValueProps) {
+  const { prefix, side, cell } = props;
+  const value = sideValue(props);
+  const colors = cell[side];
+  // Grey and unmarked while the feed is not live.
+  const look = useRateLook(colors.BGColor, colors.textColor);
+  return (
+    <FitRateText
+      boxTestID={`${prefix}-${side}-${cell.index}`}
+      testID={`${prefix}-${side}-${cell.index}-text`}
+      text={value}
+      fontSize={VALUE_SIZE}
+      boxStyle={[styles.valueBox, fillOf(look.fill)]}
+      style={[styles.value, textColorOf(look.color)]}
+      accessibilityLabel={rateLabel(cell.title, side, value, directionOfFill(colors.BGColor))}
+    />
+  );
+}, sameSide);
 
 // The labels never change: a new quote leaves them as drawn.
 const QuoteLabels = memo(function QuoteLabels() {
@@ -190,22 +188,8 @@ const QuoteCard = memo(function QuoteCard({ cell, spot }: { cell: QuoteCellData;
       <GoldStrip text={cell.title} textStyle={styles.title} fontSize={TITLE_SIZE} />
       <QuoteLabels />
       <View style={styles.values}>
-        <QuoteValue
-          prefix={prefix}
-          side="bid"
-          index={cell.index}
-          title={cell.title}
-          value={cell.Bid}
-          colors={cell.bid}
-        />
-        <QuoteValue
-          prefix={prefix}
-          side="ask"
-          index={cell.index}
-          title={cell.title}
-          value={cell.Ask}
-          colors={cell.ask}
-        />
+        <QuoteValue prefix={prefix} side="bid" cell={cell} />
+        <QuoteValue prefix={prefix} side="ask" cell={cell} />
       </View>
       <GoldStrip
         text={`H: ${cell.High}${gap}L: ${cell.Low}`}

@@ -11,6 +11,18 @@ import { renderHeaderMain, rowLayout, type BoardSwitches, type RowKind } from '.
 
 jest.mock('@/platform/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 
+// Counts the drawings of every rate text, by the text's test id.
+const drawnRates: string[] = [];
+jest.mock('./FitRateText', () => {
+  const actual = jest.requireActual<typeof import('./FitRateText')>('./FitRateText');
+  return {
+    FitRateText(props: Parameters<typeof actual.FitRateText>[0]) {
+      drawnRates.push(props.testID ?? '');
+      return actual.FitRateText(props);
+    },
+  };
+});
+
 const item = (extra: object = {}) => ({
   SymbolId: 101,
   Symbol: 'GOLD 999',
@@ -146,6 +158,27 @@ describe('bullion rows', () => {
     expect(onTap).toHaveBeenCalledWith(
       expect.objectContaining({ IDSymbol: 101, Bid: '600', Source: 'gold', IsDisplayFront: 'true' }),
     );
+  });
+});
+
+describe('what a tick redraws', () => {
+  it('only the rate cells whose values changed, in the rows that changed', () => {
+    const silver = (extra: object = {}) => item({ SymbolId: 102, Symbol: 'SILVER', Bid: '900', Ask: '940', ...extra });
+    // Two lists, so that every rate is already marked unchanged.
+    const { store } = renderBoard({
+      lists: [
+        [item(), silver()],
+        [item(), silver()],
+      ],
+    });
+    drawnRates.length = 0;
+    act(() => store.dispatch(message(item({ Time: '10:15:01' }), silver({ Ask: '945', Time: '10:15:01' }))));
+    expect(drawnRates).toEqual(['rate-ask-1-text']);
+    expect(screen.getByTestId('rate-time-0')).toHaveTextContent('Time - 10:15:01');
+    drawnRates.length = 0;
+    act(() => store.dispatch(message(item({ Time: '10:15:01' }), silver({ Ask: '945', Time: '10:15:01' }))));
+    // The same rates again: the ask is now unchanged, so its fill goes; nothing else moves.
+    expect(drawnRates).toEqual(['rate-ask-1-text']);
   });
 });
 
