@@ -16,6 +16,11 @@
 // BENCH_SIZES=10,50,200; BENCH_MEASURE_MS (10000); BENCH_WARM_MS (4000); BENCH_IDLE_MS (10000);
 // BENCH_COLD_LOADS (5); BENCH_HEAP_TICKS (10000), BENCH_HEAP_PRODUCTS (10), BENCH_HEAP_TICK_MS (20);
 // BENCH_SKIP_HEAP=1.
+//
+// The idle window starts BENCH_WARM_MS after the board is shown, so the app's feed turns stale
+// in it (STALE_AFTER_MS without a list): the one-time greying of every rate is part of the
+// figure. A second window, once the feed is stale, shows what runs over and over while nothing
+// happens (printed for comparison; the target is on the first).
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -46,6 +51,8 @@ const HEAP_TICK_MS = numberSetting('BENCH_HEAP_TICK_MS', 20);
 const IDLE_MS = numberSetting('BENCH_IDLE_MS', 10000);
 const COLD_LOADS = numberSetting('BENCH_COLD_LOADS', 5);
 // No tick in the idle window: the board gets the one list the server sends on connecting.
+// The build's stale threshold (the app's default, set here so that the steady window follows it).
+const STALE_AFTER_MS = 10000;
 const IDLE_TICK_MS = 3_600_000;
 const VIEWPORT = { width: 412, height: 860 };
 
@@ -62,7 +69,10 @@ const TARGETS = {
 /** The production build for a simulator on free ports, or the kept one when asked to reuse it. */
 async function webBuild() {
   const dir = path.join(root, '.bench/web');
-  const build = await exportWebOnFreePorts(dir, { reuse: process.env.BENCH_REUSE_BUILD === '1' });
+  const build = await exportWebOnFreePorts(dir, {
+    reuse: process.env.BENCH_REUSE_BUILD === '1',
+    env: { AURIVALE_STALE_AFTER_MS: String(STALE_AFTER_MS) },
+  });
   if (build.reused) console.log(`Reusing the web build in ${dir}`);
   return { dir, ...build };
 }
@@ -228,9 +238,9 @@ async function measure(browser, sim, url, readySelector) {
 }
 
 /** Main-thread time per 100 ms of one page with its board shown and no ticks arriving. */
-async function measureIdle(browser, url, readySelector) {
+async function measureIdle(browser, url, readySelector, warmMs = WARM_MS) {
   const { context, page, cdp, errors } = await openPage(browser, url, readySelector);
-  await page.waitForTimeout(WARM_MS);
+  await page.waitForTimeout(warmMs);
   const before = await metrics(cdp);
   await page.waitForTimeout(IDLE_MS);
   const after = await metrics(cdp);
@@ -377,7 +387,10 @@ async function main() {
     const idle = {};
     const quiet = await simulatorFor(10, IDLE_TICK_MS);
     try {
-      for (const { kind, url, ready } of pages) idle[kind] = await measureIdle(browser, url, ready);
+      for (const { kind, url, ready } of pages) {
+        idle[kind] = await measureIdle(browser, url, ready);
+        idle[kind].steady = await measureIdle(browser, url, ready, STALE_AFTER_MS + 2000);
+      }
     } finally {
       await quiet.close();
     }
@@ -445,6 +458,10 @@ function report(rows, idle, cold, heap, bundle) {
   console.log(`  app ${idle.app.msPer100.toFixed(2)} ms (script ${idle.app.scriptPer100.toFixed(2)} ms)`);
   console.log(
     `  baseline ${idle.baseline.msPer100.toFixed(2)} ms (script ${idle.baseline.scriptPer100.toFixed(2)} ms)`,
+  );
+  console.log(
+    `  once the app's feed is stale: app ${idle.app.steady.msPer100.toFixed(2)} ms ` +
+      `(script ${idle.app.steady.scriptPer100.toFixed(2)} ms), baseline ${idle.baseline.steady.msPer100.toFixed(2)} ms`,
   );
   verdicts.push([
     `idle main-thread ≤ ${TARGETS.idleMsPer100} ms per 100 ms`,
