@@ -182,8 +182,15 @@ export function createSocketBridge(socket: RateSocket, deps: BridgeDeps) {
   };
 }
 
+/**
+ * A websocket straight away: no polling handshake and no upgrade, during which the first rates
+ * would wait. Where a websocket cannot open (a proxy, an old server) the client falls back to
+ * long polling on the same attempt.
+ */
+export const RATE_FEED_TRANSPORTS = { transports: ['websocket', 'polling'], tryAllTransports: true };
+
 /** The one live-rate connection of the process, opened as soon as this module loads. */
-export const RateFeedSocket = io(AppConfig.LiverateSocket);
+export const RateFeedSocket = io(AppConfig.LiverateSocket, RATE_FEED_TRANSPORTS);
 
 const bridge = createSocketBridge(RateFeedSocket, {
   readStoredLogin: () => getSecureItem(StorageKeys.UserLoginDetail),
