@@ -15,7 +15,8 @@
 // Settings (environment): BENCH_REUSE_BUILD=1 reuses .bench/web from an earlier run;
 // BENCH_SIZES=10,50,200; BENCH_MEASURE_MS (10000); BENCH_WARM_MS (4000); BENCH_IDLE_MS (10000);
 // BENCH_COLD_LOADS (5); BENCH_HEAP_TICKS (10000), BENCH_HEAP_PRODUCTS (10), BENCH_HEAP_TICK_MS (20);
-// BENCH_SKIP_HEAP=1.
+// BENCH_SKIP_HEAP=1, BENCH_SKIP_IDLE=1; an empty BENCH_SIZES skips the tick runs (BENCH_SIZES= with both
+// skips measures the cold load alone).
 //
 // The idle window starts BENCH_WARM_MS after the board is shown, so the app's feed turns stale
 // in it (STALE_AFTER_MS without a list): the one-time greying of every rate is part of the
@@ -383,16 +384,19 @@ async function main() {
       }
     }
 
-    console.log(`Idle: a board of 10 products, no ticks, over ${IDLE_MS} ms …`);
-    const idle = {};
-    const quiet = await simulatorFor(10, IDLE_TICK_MS);
-    try {
-      for (const { kind, url, ready } of pages) {
-        idle[kind] = await measureIdle(browser, url, ready);
-        idle[kind].steady = await measureIdle(browser, url, ready, STALE_AFTER_MS + 2000);
+    let idle;
+    if (process.env.BENCH_SKIP_IDLE !== '1') {
+      console.log(`Idle: a board of 10 products, no ticks, over ${IDLE_MS} ms …`);
+      idle = {};
+      const quiet = await simulatorFor(10, IDLE_TICK_MS);
+      try {
+        for (const { kind, url, ready } of pages) {
+          idle[kind] = await measureIdle(browser, url, ready);
+          idle[kind].steady = await measureIdle(browser, url, ready, STALE_AFTER_MS + 2000);
+        }
+      } finally {
+        await quiet.close();
       }
-    } finally {
-      await quiet.close();
     }
 
     console.log(`Cold loads, cache off: ${COLD_LOADS} of each page …`);
@@ -454,20 +458,22 @@ function report(rows, idle, cold, heap, bundle) {
       ]);
   }
 
-  console.log('\nWith a board of 10 products shown and no ticks, main-thread time per 100 ms:');
-  console.log(`  app ${idle.app.msPer100.toFixed(2)} ms (script ${idle.app.scriptPer100.toFixed(2)} ms)`);
-  console.log(
-    `  baseline ${idle.baseline.msPer100.toFixed(2)} ms (script ${idle.baseline.scriptPer100.toFixed(2)} ms)`,
-  );
-  console.log(
-    `  once the app's feed is stale: app ${idle.app.steady.msPer100.toFixed(2)} ms ` +
-      `(script ${idle.app.steady.scriptPer100.toFixed(2)} ms), baseline ${idle.baseline.steady.msPer100.toFixed(2)} ms`,
-  );
-  verdicts.push([
-    `idle main-thread ≤ ${TARGETS.idleMsPer100} ms per 100 ms`,
-    idle.app.msPer100 <= TARGETS.idleMsPer100,
-    `${idle.app.msPer100.toFixed(2)} ms (baseline ${idle.baseline.msPer100.toFixed(2)} ms)`,
-  ]);
+  if (idle) {
+    console.log('\nWith a board of 10 products shown and no ticks, main-thread time per 100 ms:');
+    console.log(`  app ${idle.app.msPer100.toFixed(2)} ms (script ${idle.app.scriptPer100.toFixed(2)} ms)`);
+    console.log(
+      `  baseline ${idle.baseline.msPer100.toFixed(2)} ms (script ${idle.baseline.scriptPer100.toFixed(2)} ms)`,
+    );
+    console.log(
+      `  once the app's feed is stale: app ${idle.app.steady.msPer100.toFixed(2)} ms ` +
+        `(script ${idle.app.steady.scriptPer100.toFixed(2)} ms), baseline ${idle.baseline.steady.msPer100.toFixed(2)} ms`,
+    );
+    verdicts.push([
+      `idle main-thread ≤ ${TARGETS.idleMsPer100} ms per 100 ms`,
+      idle.app.msPer100 <= TARGETS.idleMsPer100,
+      `${idle.app.msPer100.toFixed(2)} ms (baseline ${idle.baseline.msPer100.toFixed(2)} ms)`,
+    ]);
+  }
 
   const coldRatio = cold.app.firstRateAt / cold.baseline.firstRateAt;
   console.log(`\nCold load, cache off, to the first rate on screen (median of ${COLD_LOADS}):`);

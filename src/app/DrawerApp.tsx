@@ -1,8 +1,10 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, getDrawerStatusFromState, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import { COLOR, type DrawerRouteName } from '@/config/AppConfig';
+import { AppEventBus } from '@/feed/AppEventBus';
 import { lazyScreen } from '@/widgets/lazyScreen';
 
 import { MenuIcon } from './MenuIcon';
@@ -80,18 +82,54 @@ const DRAWER_STACKS = DRAWER_ROUTE_NAMES.map((name) => ({ name, stack: makeStack
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
-/** The drawer application: the side menu as content, one stack per drawer route. */
-export function DrawerApp() {
+/** How long after the first rate list the closed side menu is drawn. */
+export const SIDE_MENU_AFTER_FIRST_RATE_MS = 250;
+/** The latest moment the closed side menu is drawn when no rate list comes. */
+export const SIDE_MENU_AT_LATEST_MS = 3000;
+
+/**
+ * The side menu, drawn once the drawer first opens or shortly after the first rates are on the
+ * board, whichever comes first: the start draws the board without the closed menu's entries and
+ * pictures. Once drawn it stays.
+ */
+function DeferredSideMenu(props: DrawerContentComponentProps) {
+  const [due, setDue] = useState(false);
+  const opened = getDrawerStatusFromState(props.state) === 'open';
+  useEffect(() => {
+    if (due) return;
+    let timer = setTimeout(() => setDue(true), SIDE_MENU_AT_LATEST_MS);
+    const firstRates = AppEventBus.subscribe('eventKeymessage', () => {
+      firstRates.remove();
+      clearTimeout(timer);
+      timer = setTimeout(() => setDue(true), SIDE_MENU_AFTER_FIRST_RATE_MS);
+    });
+    return () => {
+      firstRates.remove();
+      clearTimeout(timer);
+    };
+  }, [due]);
+  // Opened once, it stays drawn while the drawer closes and after.
+  if (opened && !due) setDue(true);
+  return due || opened ? <SideMenu {...props} /> : null;
+}
+
+const drawerContent = (props: DrawerContentComponentProps) => <DeferredSideMenu {...props} />;
+
+/**
+ * The drawer application: the side menu as content, one stack per drawer route. It takes no
+ * props, so the root screen's own updates (contact numbers, the tour's flags) do not redraw it.
+ */
+export const DrawerApp = memo(function DrawerApp() {
   const { width } = useWindowDimensions();
+  const screenOptions = useMemo(
+    () => ({ headerShown: false, drawerStyle: { width: width - 90 }, drawerType: 'front' as const }),
+    [width],
+  );
   return (
-    <Drawer.Navigator
-      initialRouteName="TabBarBullion"
-      drawerContent={(props) => <SideMenu {...props} />}
-      screenOptions={{ headerShown: false, drawerStyle: { width: width - 90 }, drawerType: 'front' }}
-    >
+    <Drawer.Navigator initialRouteName="TabBarBullion" drawerContent={drawerContent} screenOptions={screenOptions}>
       {DRAWER_STACKS.map((route) => (
         <Drawer.Screen key={route.name} name={route.name} component={route.stack} />
       ))}
     </Drawer.Navigator>
   );
-}
+});
