@@ -1,0 +1,59 @@
+import { createNavigationContainerRef, DrawerActions, NavigationContainer } from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { AppEventBus } from '@/feed/AppEventBus';
+
+import { DrawerApp, SIDE_MENU_AFTER_FIRST_RATE_MS, SIDE_MENU_AT_LATEST_MS } from './DrawerApp';
+import type { DrawerParamList } from './routes';
+
+jest.mock('@/widgets/lazyScreen', () => ({ lazyScreen: () => () => null }));
+jest.mock('./TabHost', () => ({ TabHost: () => null }));
+jest.mock('./SideMenu', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { SideMenu: () => <Text>side menu</Text> };
+});
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function renderDrawer() {
+  const navigation = createNavigationContainerRef<DrawerParamList>();
+  render(
+    <NavigationContainer ref={navigation}>
+      <DrawerApp />
+    </NavigationContainer>,
+  );
+  return navigation;
+}
+
+const menuShown = () => screen.queryByText('side menu') !== null;
+
+describe('the closed side menu at start', () => {
+  it('is drawn shortly after the first rate list, not before', () => {
+    renderDrawer();
+    act(() => jest.advanceTimersByTime(SIDE_MENU_AT_LATEST_MS - 500));
+    expect(menuShown()).toBe(false);
+    act(() => AppEventBus.publish('eventKeymessage', { Rate: [] }));
+    act(() => jest.advanceTimersByTime(SIDE_MENU_AFTER_FIRST_RATE_MS - 1));
+    expect(menuShown()).toBe(false);
+    act(() => jest.advanceTimersByTime(1));
+    expect(menuShown()).toBe(true);
+  });
+
+  it('is drawn at the latest after a while when no rates come', () => {
+    renderDrawer();
+    act(() => jest.advanceTimersByTime(SIDE_MENU_AT_LATEST_MS - 1));
+    expect(menuShown()).toBe(false);
+    act(() => jest.advanceTimersByTime(1));
+    expect(menuShown()).toBe(true);
+  });
+
+  it('is drawn at once when the drawer opens, and stays once the drawer closes again', () => {
+    const navigation = renderDrawer();
+    act(() => navigation.dispatch(DrawerActions.openDrawer()));
+    expect(menuShown()).toBe(true);
+    act(() => navigation.dispatch(DrawerActions.closeDrawer()));
+    expect(menuShown()).toBe(true);
+    expect(AppEventBus.listenerCount('eventKeymessage')).toBe(0);
+  });
+});
