@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import type { HttpServer } from '../server/httpServer';
 import type { LiveRateServer } from '../server/liveRateServer';
@@ -40,6 +40,8 @@ export type StackOptions = {
    */
   firstStart?: boolean;
   tickMs?: number;
+  /** Runs on the fresh browser context before the page opens the app (routes, init scripts). */
+  beforeLoad?: (context: BrowserContext) => Promise<void>;
 };
 
 /** The simulator on the ports the web build was made for, and a fresh browser page on the app. */
@@ -70,6 +72,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       if (window.top === window) window.localStorage.setItem('isLogin', 'false');
     });
   }
+  await options.beforeLoad?.(context);
   const page = await context.newPage();
   page.setDefaultTimeout(15000);
   const pageErrors: string[] = [];
