@@ -65,7 +65,10 @@ describe('the live-rate connection', () => {
     await stack.page.getByTestId('rate-bid-0').filter({ hasText: /\d/ }).waitFor();
     const firstTime = await stack.page.getByTestId('rate-time-0').textContent();
     // Ticks keep coming over polling.
-    await stack.page.getByTestId('rate-time-0').filter({ hasNotText: firstTime ?? '' }).waitFor();
+    await stack.page
+      .getByTestId('rate-time-0')
+      .filter({ hasNotText: firstTime ?? '' })
+      .waitFor();
     assert.ok(seen.polling > 0, 'no polling request');
     await stack.screenshot('live-rate-connection-polling');
   });
