@@ -19,6 +19,24 @@ function watchTransports(context: BrowserContext): { polling: number; websocket:
   return seen;
 }
 
+/**
+ * Opens the app on the board, counting its live-rate transports; `prepare` changes the browser
+ * context first. Returns when the board shows a rate.
+ */
+async function boardWithRates(prepare?: (context: BrowserContext) => Promise<void>) {
+  let seen = { polling: 0, websocket: 0 };
+  const stack = await startStack({
+    tourSeen: true,
+    beforeLoad: async (context) => {
+      seen = watchTransports(context);
+      await prepare?.(context);
+    },
+  });
+  await skipBanner(stack.page);
+  await stack.page.getByTestId('rate-bid-0').filter({ hasText: /\d/ }).waitFor();
+  return { stack, seen };
+}
+
 describe('the live-rate connection', () => {
   let stack: Stack | undefined;
   afterEach(async () => {
@@ -28,41 +46,30 @@ describe('the live-rate connection', () => {
   });
 
   it('opens on a websocket from the start, without a polling handshake', async () => {
-    let seen = { polling: 0, websocket: 0 };
-    stack = await startStack({
-      tourSeen: true,
-      beforeLoad: async (context) => {
-        seen = watchTransports(context);
-      },
-    });
-    await skipBanner(stack.page);
-    await stack.page.getByTestId('rate-bid-0').filter({ hasText: /\d/ }).waitFor();
+    const opened = await boardWithRates();
+    stack = opened.stack;
+    const { seen } = opened;
     assert.equal(seen.websocket, 1);
     assert.equal(seen.polling, 0);
   });
 
   it('falls back to long polling where websockets are refused, and the board still gets its rates', async () => {
-    let seen = { polling: 0, websocket: 0 };
-    stack = await startStack({
-      tourSeen: true,
-      beforeLoad: async (context) => {
-        seen = watchTransports(context);
-        // A proxy that refuses websockets: every live-rate websocket fails before it opens, as
-        // one whose upgrade is answered with an error does.
-        await context.addInitScript(() => {
-          const Native = window.WebSocket;
-          window.WebSocket = class extends Native {
-            constructor(url: string | URL, protocols?: string | string[]) {
-              const refused = String(url).includes('/socket.io/');
-              // A port where nothing listens: the browser's own connection error follows.
-              super(refused ? 'ws://127.0.0.1:9/' : url, protocols);
-            }
-          };
-        });
-      },
+    const opened = await boardWithRates(async (context) => {
+      // A proxy that refuses websockets: every live-rate websocket fails before it opens, as
+      // one whose upgrade is answered with an error does.
+      await context.addInitScript(() => {
+        const Native = window.WebSocket;
+        window.WebSocket = class extends Native {
+          constructor(url: string | URL, protocols?: string | string[]) {
+            const refused = String(url).includes('/socket.io/');
+            // A port where nothing listens: the browser's own connection error follows.
+            super(refused ? 'ws://127.0.0.1:9/' : url, protocols);
+          }
+        };
+      });
     });
-    await skipBanner(stack.page);
-    await stack.page.getByTestId('rate-bid-0').filter({ hasText: /\d/ }).waitFor();
+    stack = opened.stack;
+    const { seen } = opened;
     const firstTime = await stack.page.getByTestId('rate-time-0').textContent();
     // Ticks keep coming over polling.
     await stack.page
