@@ -1,7 +1,7 @@
 import { BackHandler } from 'react-native';
-import type { BackButtonModule } from './twinShapes';
+import type { BackButtonModule, BackButtonSubscription } from './twinShapes';
 
-export type BackButtonSubscription = { remove(): void };
+export type { BackButtonSubscription } from './twinShapes';
 
 /** The handler gives true when it handled the press; handlers subscribed later are asked first. */
 export function subscribeBackButton(handler: () => boolean): BackButtonSubscription {

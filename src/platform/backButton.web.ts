@@ -1,7 +1,6 @@
-import type { BackButtonSubscription } from './backButton';
-import type { BackButtonModule } from './twinShapes';
+import type { BackButtonSubscription , BackButtonModule } from './twinShapes';
 
-export type { BackButtonSubscription } from './backButton';
+export type { BackButtonSubscription } from './twinShapes';
 
 // A browser has no hardware back button to answer and no app to end.
 export function subscribeBackButton(_handler: () => boolean): BackButtonSubscription {

@@ -1,9 +1,8 @@
 import { Keyboard } from 'react-native';
 
-import type { DismissKeyboardOnPress } from './keyboard';
-import type { KeyboardModule } from './twinShapes';
+import type { DismissKeyboardOnPress , KeyboardModule } from './twinShapes';
 
-export type { DismissKeyboardOnPress } from './keyboard';
+export type { DismissKeyboardOnPress } from './twinShapes';
 
 /**
  * In a browser the click that puts the cursor into a text field also reaches the press area

@@ -1,9 +1,9 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 
 import { fieldText } from '@/lib/text';
-import type { NetworkModule } from './twinShapes';
+import type { NetworkModule, NetworkState } from './twinShapes';
 
-export type NetworkState = { type: string; isConnected: boolean };
+export type { NetworkState } from './twinShapes';
 
 // NetInfo reports null while it does not know yet; that counts as connected so the
 // offline notice does not flash at start.

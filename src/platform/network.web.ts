@@ -1,5 +1,4 @@
-import type { NetworkState } from './network';
-import type { NetworkModule } from './twinShapes';
+import type { NetworkState , NetworkModule } from './twinShapes';
 
 // The browser says itself when it goes on or off line. NetInfo's browser part adds a
 // reachability request every minute, which keeps an idle page (and its phone) awake.

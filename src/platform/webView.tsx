@@ -1,25 +1,22 @@
 import { lazy, Suspense } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
-import type { WebViewModule } from './twinShapes';
 
-export type InlineWebViewProps = {
-  /** The document to show, passed inline. */
-  html: string;
-  /** Script run inside the page once it has loaded. */
-  afterLoadScript?: string;
-  scrollEnabled?: boolean;
-  /** Shows the platform's loading indicator until the page has loaded the first time. */
-  showLoading?: boolean;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-};
+import type { InlineWebViewProps, WebViewModule } from './twinShapes';
+
+export type { InlineWebViewProps } from './twinShapes';
 
 // Loaded when first shown: the package reaches for its native module as soon as it is imported,
 // which would make every screen tree that merely holds a web view screen need one.
 const WebView = lazy(() => import('react-native-webview').then((module) => ({ default: module.WebView })));
 
 /** A web view of an inline page, with scripts on. */
-export function InlineWebView({ html, afterLoadScript, scrollEnabled = true, showLoading = false, style, testID }: InlineWebViewProps) {
+export function InlineWebView({
+  html,
+  afterLoadScript,
+  scrollEnabled = true,
+  showLoading = false,
+  style,
+  testID,
+}: InlineWebViewProps) {
   return (
     <Suspense fallback={null}>
       <WebView

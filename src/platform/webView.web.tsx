@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { InlineWebViewProps } from './webView';
-import type { WebViewModule } from './twinShapes';
+import type { InlineWebViewProps , WebViewModule } from './twinShapes';
 
-export type { InlineWebViewProps } from './webView';
+export type { InlineWebViewProps } from './twinShapes';
 
 /** The inline page with the after-load script added as a load listener inside it. */
 export function frameDocument(html: string, afterLoadScript: string | undefined): string {
