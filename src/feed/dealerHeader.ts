@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
+import { createListeners } from '@/lib/listeners';
 import { AppConfig, type Empty, type ProductHeaderFields } from '@/config/AppConfig';
 import type { ClientHeader } from '@/lib/wireTypes';
 import { log } from '@/platform/log';
@@ -15,7 +16,7 @@ import { readHeaderMessage } from './headerMessage';
 
 /** The header message taken last; lives as long as the process, so a resent header changes nothing. */
 let lastProcessedHeader = '';
-const listeners = new Set<() => void>();
+const listeners = createListeners();
 
 /** Forgets the last header message taken, so that the next one counts as new (for tests). */
 export function resetDealerHeaderMemory(): void {
@@ -48,23 +49,21 @@ export function takeDealerHeader(payload: unknown): ClientHeader | undefined {
   copyIntoProductHeader(header);
   log.info('CONTACT DETAIL', header);
   AppConfig.ContactDetail = header;
-  for (const listener of [...listeners]) {
-    // One failing reader must not keep the header from the others or from "eventKey".
-    try {
-      listener();
-    } catch (error) {
-      log.warn('dealer header not handled', error);
-    }
-  }
+  listeners.notify();
   AppEventBus.publish('eventKey', header);
   return header;
 }
 
 /** Calls `listener` after each new header; returns the way to stop. */
 export function subscribeDealerHeader(listener: () => void): () => void {
-  const entry = () => listener();
-  listeners.add(entry);
-  return () => listeners.delete(entry);
+  // One failing reader must not keep the header from the others or from "eventKey".
+  return listeners.subscribe(() => {
+    try {
+      listener();
+    } catch (error) {
+      log.warn('dealer header not handled', error);
+    }
+  });
 }
 
 /** The latest header record, or the empty text before the first one. */

@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
+import { createListeners } from '@/lib/listeners';
 import { staleAfterMs } from '@/config/serviceAddresses';
 
 /**
@@ -181,13 +182,13 @@ export function createFeedHealthStore(options: FeedHealthOptions) {
   let model = initialFeedModel;
   let snapshot = feedHealthOf(model, clock(), staleAfterMs);
   const productArrivals = new Map<string, number>();
-  const listeners = new Set<() => void>();
+  const listeners = createListeners();
   let timer: unknown;
 
   function schedule(): void {
     if (timer !== undefined) clearTimer(timer);
     timer = undefined;
-    if (listeners.size === 0) return;
+    if (listeners.size() === 0) return;
     const wait = nextChangeIn(model, clock(), staleAfterMs);
     if (wait !== undefined) timer = setTimer(evaluate, Math.max(1, wait));
   }
@@ -201,7 +202,7 @@ export function createFeedHealthStore(options: FeedHealthOptions) {
       next.lastRateWallAt !== snapshot.lastRateWallAt;
     if (changed) snapshot = next;
     schedule();
-    if (changed) for (const listener of [...listeners]) listener();
+    if (changed) listeners.notify();
   }
 
   function apply(event: FeedEvent): void {
@@ -235,11 +236,11 @@ export function createFeedHealthStore(options: FeedHealthOptions) {
     },
     isOnline: () => model.online,
     subscribe(listener: () => void): () => void {
-      listeners.add(listener);
-      if (listeners.size === 1) evaluate();
+      const stop = listeners.subscribe(listener);
+      if (listeners.size() === 1) evaluate();
       return () => {
-        listeners.delete(listener);
-        if (listeners.size === 0) schedule();
+        stop();
+        if (listeners.size() === 0) schedule();
       };
     },
     /** Back to the start (for tests). */

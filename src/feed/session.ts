@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import { AppConfig, clearTraderRecords } from '@/config/AppConfig';
 import type { ServerRecord } from '@/lib/records';
+import { createListeners } from '@/lib/listeners';
 import { failureName } from '@/lib/text';
 import { log } from '@/platform/log';
 
@@ -15,12 +16,12 @@ import { getisLogin, setisLogin, setUserLoginDetail } from './credentialStore';
  * It sits below the screens because the board, the order book and the shell all follow it.
  */
 
-const listeners = new Set<() => void>();
+const listeners = createListeners();
 
 function setSignedIn(signedIn: boolean): void {
   if (AppConfig.isLoginTerminal === signedIn) return;
   AppConfig.isLoginTerminal = signedIn;
-  for (const listener of listeners) listener();
+  listeners.notify();
 }
 
 /** Whether a trader is logged in on this device right now. */
@@ -28,10 +29,7 @@ export function isSignedIn(): boolean {
   return AppConfig.isLoginTerminal === true;
 }
 
-export function subscribeSession(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+export const subscribeSession = listeners.subscribe;
 
 /** Whether a trader is logged in, redrawing the caller when a login starts or ends. */
 export function useSignedIn(): boolean {

@@ -1,4 +1,5 @@
 import type { AlertButton } from './alertTypes';
+import { createListeners } from '@/lib/listeners';
 
 export type QueuedAlert = {
   readonly id: number;
@@ -12,11 +13,11 @@ type Listener = () => void;
 
 let queue: readonly QueuedAlert[] = [];
 let nextId = 1;
-const listeners = new Set<Listener>();
+const listeners = createListeners();
 
 function publish(next: readonly QueuedAlert[]): void {
   queue = next;
-  for (const listener of [...listeners]) listener();
+  listeners.notify();
 }
 
 /** Adds an alert behind those already waiting; gives its id. */
@@ -34,12 +35,7 @@ export function dismissAlert(id: number): boolean {
   return true;
 }
 
-export function subscribeAlerts(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const subscribeAlerts: (listener: Listener) => () => void = listeners.subscribe;
 
 /** The alert on show: the first one queued. The same object until the queue's head changes. */
 export function currentAlert(): QueuedAlert | null {

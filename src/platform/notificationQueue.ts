@@ -1,4 +1,5 @@
 import type { LocalNotification, NotificationEvent } from './notificationTypes';
+import { createListeners } from '@/lib/listeners';
 
 /**
  * The browser's stand-in for the notification tray: banners the app shows in
@@ -8,17 +9,12 @@ export type Banner = LocalNotification & { id: string };
 
 // Replaced, never changed in place: readers compare it by identity.
 let banners: readonly Banner[] = [];
-const bannerListeners = new Set<() => void>();
-const eventListeners = new Set<(event: NotificationEvent) => void>();
+const bannerListeners = createListeners();
+const eventListeners = createListeners<NotificationEvent>();
 let counter = 0;
 
-function changed(): void {
-  for (const listener of [...bannerListeners]) listener();
-}
-
-function emitNotificationEvent(event: NotificationEvent): void {
-  for (const listener of [...eventListeners]) listener(event);
-}
+const changed = () => bannerListeners.notify();
+const emitNotificationEvent = (event: NotificationEvent) => eventListeners.notify(event);
 
 export function showBanner(notification: LocalNotification): Banner {
   counter += 1;
@@ -42,15 +38,9 @@ export function currentBanners(): readonly Banner[] {
   return banners;
 }
 
-export function subscribeBanners(listener: () => void): () => void {
-  bannerListeners.add(listener);
-  return () => bannerListeners.delete(listener);
-}
+export const subscribeBanners = bannerListeners.subscribe;
 
-export function subscribeNotificationEvents(listener: (event: NotificationEvent) => void): () => void {
-  eventListeners.add(listener);
-  return () => eventListeners.delete(listener);
-}
+export const subscribeNotificationEvents = eventListeners.subscribe;
 
 /** Clears every banner and listener (for tests). */
 export function resetNotificationQueue(): void {

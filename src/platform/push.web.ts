@@ -1,3 +1,4 @@
+import { createListeners } from '@/lib/listeners';
 import { devPushUrl } from '@/config/serviceAddresses';
 import { fieldText } from '@/lib/text';
 
@@ -11,7 +12,7 @@ export type { PushMessage } from './pushTypes';
  * channel (server-sent events) when the build names one; otherwise push is
  * inert. A browser tab has no background, so every message is a foreground one.
  */
-const handlers = new Set<(message: PushMessage) => void>();
+const handlers = createListeners<PushMessage>();
 let source: EventSource | null = null;
 
 function readMessage(text: string): PushMessage | null {
@@ -32,16 +33,13 @@ export const push: PushService = {
     source = new EventSource(`${devPushUrl}/push/subscribe?topic=${encodeURIComponent(topic)}`);
     source.addEventListener('message', (event) => {
       const message = readMessage(fieldText((event as MessageEvent).data));
-      if (message) for (const handler of [...handlers]) handler(message);
+      if (message) handlers.notify(message);
     });
   },
   async requestPermission() {
     return push.available();
   },
-  onForegroundMessage(handler) {
-    handlers.add(handler);
-    return () => handlers.delete(handler);
-  },
+  onForegroundMessage: handlers.subscribe,
   setBackgroundMessageHandler() {},
   onNotificationOpenedApp() {
     return () => undefined;

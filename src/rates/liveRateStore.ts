@@ -1,3 +1,4 @@
+import { createListeners } from '@/lib/listeners';
 import { createFrameBatcher, type FrameScheduler } from '@/lib/frameBatcher';
 
 import {
@@ -56,11 +57,11 @@ export function createLiveRateStore(nextFrame: FrameScheduler, afterFrame: Frame
   let drawn = latest;
   let view: BoardView | null = null;
   let viewOf = drawn;
-  const listeners = new Set<() => void>();
+  const listeners = createListeners();
   const batcher = createFrameBatcher(
     () => {
       drawn = latest;
-      for (const listener of [...listeners]) listener();
+      listeners.notify();
     },
     nextFrame,
     afterFrame,
@@ -74,10 +75,7 @@ export function createLiveRateStore(nextFrame: FrameScheduler, afterFrame: Frame
       batcher.request();
     },
     getState: () => drawn,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: listeners.subscribe,
     view() {
       if (view === null || (viewOf !== drawn && boardInputsChanged(viewOf, drawn))) view = boardView(drawn);
       viewOf = drawn;

@@ -1,5 +1,7 @@
 import type { View } from 'react-native';
 
+import { createListeners } from '@/lib/listeners';
+
 export type TourTextAlignment = 'left' | 'center' | 'right';
 
 export type TourTargetProps = {
@@ -57,7 +59,7 @@ const eventListeners: Record<TourEventName, Set<Listener>> = {
   onShowSequenceStepEvent: new Set(),
   onFinishSequenceEvent: new Set(),
 };
-const hostListeners = new Set<() => void>();
+const hostListeners = createListeners();
 
 let pending: TourTarget[][] = [];
 let running: { steps: TourTarget[]; index: number } | null = null;
@@ -82,7 +84,7 @@ function publishActiveStep(): void {
     const target = running.steps[running.index];
     activeStep = { target, order: target.props.order ?? 0, index: running.index, count: running.steps.length };
   }
-  for (const listener of [...hostListeners]) listener();
+  hostListeners.notify();
 }
 
 /** Starts queued sequences while none is running; an empty one finishes at once. */
@@ -146,12 +148,7 @@ export function getActiveTourStep(): ActiveTourStep | null {
   return activeStep;
 }
 
-export function subscribeActiveTourStep(listener: () => void): () => void {
-  hostListeners.add(listener);
-  return () => {
-    hostListeners.delete(listener);
-  };
-}
+export const subscribeActiveTourStep = hostListeners.subscribe;
 
 /** Drops every running and queued sequence and every subscription (for tests). */
 export function resetTour(): void {
@@ -161,5 +158,5 @@ export function resetTour(): void {
   pumping = false;
   eventListeners.onShowSequenceStepEvent.clear();
   eventListeners.onFinishSequenceEvent.clear();
-  for (const listener of [...hostListeners]) listener();
+  hostListeners.notify();
 }

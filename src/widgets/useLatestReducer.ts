@@ -1,5 +1,7 @@
 import { useState, useSyncExternalStore } from 'react';
 
+import { createListeners } from '@/lib/listeners';
+
 type ReducerStore<S, A> = {
   getState(): S;
   dispatch(action: A): void;
@@ -8,19 +10,16 @@ type ReducerStore<S, A> = {
 
 function createReducerStore<S, A>(reducer: (state: S, action: A) => S, initial: S): ReducerStore<S, A> {
   let state = initial;
-  const listeners = new Set<() => void>();
+  const listeners = createListeners();
   return {
     getState: () => state,
     dispatch(action) {
       const next = reducer(state, action);
       if (next === state) return;
       state = next;
-      for (const listener of listeners) listener();
+      listeners.notify();
     },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: listeners.subscribe,
   };
 }
 

@@ -1,3 +1,4 @@
+import { createListeners } from '@/lib/listeners';
 import { StorageKeys } from '@/config/storageKeys';
 import { getItem, setItem } from '@/platform/keyValueStore';
 import { isRecord } from '@/lib/records';
@@ -54,12 +55,12 @@ export function createAlertStore(): AlertStore {
   let alerts: readonly RateAlert[] = [];
   let loading: Promise<void> | undefined;
   let loaded = false;
-  const listeners = new Set<() => void>();
+  const listeners = createListeners();
 
   const set = (next: readonly RateAlert[]) => {
     if (next === alerts) return;
     alerts = next;
-    for (const listener of [...listeners]) listener();
+    listeners.notify();
   };
 
   async function readDevice(): Promise<void> {
@@ -89,10 +90,7 @@ export function createAlertStore(): AlertStore {
 
   return {
     getAlerts: () => alerts,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: listeners.subscribe,
     load,
     // Applied at once when the list has been read, so a second tick already sees a fired alert as fired.
     update: (change) => (loaded ? apply(change) : load().then(() => apply(change))),

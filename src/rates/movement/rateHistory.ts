@@ -1,3 +1,4 @@
+import { createListeners } from '@/lib/listeners';
 import { AppEventBus } from '@/feed/AppEventBus';
 import { symbolKey } from '@/feed/feedHealth';
 import { readNumber } from '@/lib/numbers';
@@ -84,7 +85,7 @@ const keyOf = symbolKey;
 export function createRateHistory(capacity = HISTORY_CAPACITY, spacingMs = MIN_POINT_SPACING_MS): RateHistory {
   const rings = new Map<string, PointRing>();
   const newest = new Map<string, LatestRate[]>();
-  const listeners = new Set<() => void>();
+  const listeners = createListeners();
   let recorded = 0;
   return {
     record(rates, now) {
@@ -107,7 +108,7 @@ export function createRateHistory(capacity = HISTORY_CAPACITY, spacingMs = MIN_P
         newest.set(key, recent);
       }
       recorded += 1;
-      for (const listener of [...listeners]) listener();
+      listeners.notify();
     },
     points(symbolId, now) {
       const key = keyOf(symbolId);
@@ -119,10 +120,7 @@ export function createRateHistory(capacity = HISTORY_CAPACITY, spacingMs = MIN_P
       return (key === undefined ? undefined : newest.get(key)) ?? [];
     },
     version: () => recorded,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: listeners.subscribe,
   };
 }
 
