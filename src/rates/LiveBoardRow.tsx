@@ -1,8 +1,8 @@
 import { memo, useCallback, useMemo } from 'react';
 
 import { rowAtPosition, type LiveRateStore } from './liveRateStore';
-import { rateText, type RateRow } from './rateCalculation';
-import { directionOfFill, rateLabel } from './rateLabels';
+import { askOf, bidOf, labelOf, nameOf, timeOf, type LiveBoardRowModule, type LiveBoardRowProps } from './boardCells';
+import type { RateRow } from './rateCalculation';
 import {
   highLowText,
   HighLow,
@@ -10,8 +10,6 @@ import {
   QuoteTime,
   RateCell,
   RowFrame,
-  rowLabel,
-  type RowLayout,
   type RowParts,
 } from './RateBoardRows';
 import { sameFields, useStoreSlice } from './useStoreSlice';
@@ -39,19 +37,6 @@ function useRowValue<T>(
   return useStoreSlice(store, select, sameOrAbsent);
 }
 
-const nameOf = (row: RateRow) => rateText(row.Sname);
-const timeOf = (row: RateRow) => rateText(row.Time);
-const bidOf = (row: RateRow) => {
-  const value = rateText(row.Bid);
-  const label = rateLabel(rateText(row.Sname), 'buy', value, directionOfFill(row.BGColorBid));
-  return { value, fill: row.BGColorBid, color: row.textColorBid, label };
-};
-const askOf = (row: RateRow) => {
-  const value = rateText(row.Ask);
-  const label = rateLabel(rateText(row.Sname), 'sell', value, directionOfFill(row.BGColorAsk));
-  return { value, fill: row.BGColorAsk, color: row.textColorAsk, label };
-};
-
 const LiveName = memo(function LiveName({ store, position }: CellProps) {
   const name = useRowValue(store, position, nameOf, Object.is);
   return name === undefined ? null : <ProductName name={name} />;
@@ -78,19 +63,18 @@ const LiveHighLow = memo(function LiveHighLow({ store, position, showLow, showHi
   return text === undefined || text === null ? null : <HighLow index={position} text={text} />;
 });
 
-type Props = CellProps & {
-  layout: RowLayout;
-  onTap: (row: RateRow) => void;
-  /** A long press sets a rate alert on the product. */
-  onLongPress?: (row: RateRow) => void;
-};
-
 /**
  * One position of the live board. The row itself is drawn once; each of its cells follows its
  * own value, so that a tick redraws the cells whose values changed and nothing else. A tap hands
  * over the row as last drawn.
  */
-export const LiveBoardRow = memo(function LiveBoardRow({ store, position, layout, onTap, onLongPress }: Props) {
+export const LiveBoardRow = memo(function LiveBoardRow({
+  store,
+  position,
+  layout,
+  onTap,
+  onLongPress,
+}: LiveBoardRowProps) {
   const tap = useCallback(() => {
     const row = rowAtPosition(store, position);
     if (row !== undefined) onTap(row);
@@ -101,11 +85,7 @@ export const LiveBoardRow = memo(function LiveBoardRow({ store, position, layout
   }, [store, position, onLongPress]);
   const { showBuy, showSell, showHigh, showLow } = layout;
   // The frame follows its label alone; its cells stay memoised and draw only their own changes.
-  const readLabel = useCallback(
-    (row: RateRow) =>
-      rowLabel(rateText(row.Sname), showBuy ? bidOf(row).label : undefined, showSell ? askOf(row).label : undefined),
-    [showBuy, showSell],
-  );
+  const readLabel = useCallback((row: RateRow) => labelOf(row, showBuy, showSell), [showBuy, showSell]);
   const label = useRowValue(store, position, readLabel, Object.is);
   const { buyInset, sellInset } = layout;
   const parts = useMemo<RowParts>(
@@ -130,3 +110,5 @@ export const LiveBoardRow = memo(function LiveBoardRow({ store, position, layout
     />
   );
 });
+
+({ LiveBoardRow }) satisfies LiveBoardRowModule;

@@ -1,4 +1,4 @@
-import { memo, useMemo, type ReactElement, type ReactNode } from 'react';
+import { memo, useMemo, type ReactElement, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLOR } from '@/config/AppConfig';
@@ -104,9 +104,11 @@ const Tag = memo(function Tag() {
   return <View style={styles.tag} pointerEvents="none" />;
 });
 
-export const ProductName = memo(function ProductName({ name }: { name: string }) {
+type TextRef = { ref?: Ref<Text> };
+
+export const ProductName = memo(function ProductName({ name, ref }: { name: string } & TextRef) {
   return (
-    <Text style={styles.name} numberOfLines={2}>
+    <Text ref={ref} style={styles.name} numberOfLines={2}>
       {name}
     </Text>
   );
@@ -145,9 +147,9 @@ export const RateCell = memo(function RateCell({ testID, value, fill, color, ins
   );
 });
 
-export const HighLow = memo(function HighLow({ index, text }: { index: number; text: string }) {
+export const HighLow = memo(function HighLow({ index, text, ref }: { index: number; text: string } & TextRef) {
   return (
-    <Text style={styles.highLow} numberOfLines={1} testID={`rate-hl-${index}`}>
+    <Text ref={ref} style={styles.highLow} numberOfLines={1} testID={`rate-hl-${index}`}>
       {text}
     </Text>
   );
@@ -179,13 +181,14 @@ type RowFrameProps = {
   /** The row's rates for a screen reader, the product named once. */
   label?: string;
   parts: RowParts;
+  ref?: Ref<View>;
 };
 
 /**
  * The frame of one product row around its changing parts. Its content is drawn again only when
  * the parts are, so that a new label (every tick) redraws the pressable and nothing inside it.
  */
-export function RowFrame({ index, onPress, onLongPress, label, parts }: RowFrameProps) {
+export function RowFrame({ index, onPress, onLongPress, label, parts, ref }: RowFrameProps) {
   const content = useMemo(
     () => (
       <>
@@ -208,6 +211,7 @@ export function RowFrame({ index, onPress, onLongPress, label, parts }: RowFrame
   );
   return (
     <Pressable
+      ref={ref}
       style={styles.row}
       onPress={onPress}
       onLongPress={onLongPress}
@@ -275,3 +279,14 @@ const styles = StyleSheet.create({
     borderLeftColor: COLOR.TRANSPARENT_COLOR,
   },
 });
+
+/** The time's text as its cell shows it. */
+export const quoteTimeText = (time: string) => `Time - ${time}`;
+
+/** The styles of the cells a row's values change, and the rate's full font size, for a row drawn in another way. */
+export const liveCellStyles = {
+  rateBox: styles.rateCell,
+  rate: styles.rate,
+  rateFontSize: RATE_FONT_SIZE,
+  time: styles.time,
+};

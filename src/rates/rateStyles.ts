@@ -30,8 +30,16 @@ export const fontSizeOf = (fontSize: number) => shared(fontSizeStyles, fontSize,
 /** Whether the rates below are live; a screen that shows rates provides it from the feed health. */
 export const RatesLiveContext = createContext(true);
 
-/** The fill and text colour a rate is drawn with: its marking while the feed is live, unmarked grey otherwise. */
-export function useRateLook(fill: string | undefined, color: string): { fill: string | undefined; color: string } {
-  const live = useContext(RatesLiveContext);
+/** A rate as drawn: its marking while the feed is live, unmarked grey otherwise. */
+export function rateLook(
+  fill: string | undefined,
+  color: string,
+  live: boolean,
+): { fill: string | undefined; color: string } {
   return live ? { fill, color } : { fill: undefined, color: COLOR.RATE_STALE };
+}
+
+/** The fill and text colour a rate is drawn with, by the feed health its screen provides. */
+export function useRateLook(fill: string | undefined, color: string): { fill: string | undefined; color: string } {
+  return rateLook(fill, color, useContext(RatesLiveContext));
 }
