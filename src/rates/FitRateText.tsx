@@ -58,12 +58,7 @@ export function FitRateText({
   const size = fittingFontSize(text, room, fontSize);
   return (
     <View style={boxStyle} onLayout={measure} testID={boxTestID}>
-      <Text
-        style={[style, fontSizeOf(size)]}
-        numberOfLines={1}
-        testID={testID}
-        accessibilityLabel={accessibilityLabel}
-      >
+      <Text style={[style, fontSizeOf(size)]} numberOfLines={1} testID={testID} accessibilityLabel={accessibilityLabel}>
         {text}
       </Text>
     </View>

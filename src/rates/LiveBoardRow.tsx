@@ -3,15 +3,7 @@ import { memo, useCallback, useMemo } from 'react';
 import { rowAtPosition, type LiveRateStore } from './liveRateStore';
 import { askOf, bidOf, labelOf, nameOf, timeOf, type LiveBoardRowModule, type LiveBoardRowProps } from './boardCells';
 import type { RateRow } from './rateCalculation';
-import {
-  highLowText,
-  HighLow,
-  ProductName,
-  QuoteTime,
-  RateCell,
-  RowFrame,
-  type RowParts,
-} from './RateBoardRows';
+import { highLowText, HighLow, ProductName, QuoteTime, RateCell, RowFrame, type RowParts } from './RateBoardRows';
 import { sameFields, useStoreSlice } from './useStoreSlice';
 
 type CellProps = { store: LiveRateStore; position: number };

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig, COLOR } from '@/config/AppConfig';
@@ -23,7 +23,7 @@ import {
 } from './liveRateState';
 import { LiveBoardRow } from './LiveBoardRow';
 import { createLiveRateStore, samePositions, type BoardView, type LiveRateStore } from './liveRateStore';
-import { FutureCell, SpotRateCell, type QuoteCellsProps } from './QuoteCells';
+import { LiveFutureCell, LiveSpotCell } from './LiveQuoteCells';
 import type { RateRow } from './rateCalculation';
 import { renderHeaderMain, rowLayout, type RateBoardHost } from './RateBoardRows';
 import { RatesLiveContext } from './rateStyles';
@@ -107,21 +107,6 @@ function selectScreen(store: LiveRateStore): ScreenSlice {
 }
 
 const selectPositions = (store: LiveRateStore) => store.view().positions;
-
-function selectQuotes(store: LiveRateStore): QuoteCellsProps {
-  const s = store.getState();
-  return { quotes: s.productRefrance, previousQuotes: s.productRefrancePreve, settings: s.objRefrance };
-}
-
-type StoreProps = { store: LiveRateStore };
-
-const LiveSpotCell = memo(function LiveSpotCell({ store }: StoreProps) {
-  return <SpotRateCell {...useStoreSlice(store, selectQuotes, sameFields)} />;
-});
-
-const LiveFutureCell = memo(function LiveFutureCell({ store }: StoreProps) {
-  return <FutureCell {...useStoreSlice(store, selectQuotes, sameFields)} />;
-});
 
 /** The open order form follows its product: the selected row goes out once the rows are computed. */
 function useSelectedRowRelay(store: LiveRateStore): void {

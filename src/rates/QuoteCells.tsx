@@ -1,11 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useMemo } from 'react';
+import { memo, useMemo, type ComponentType } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { COLOR } from '@/config/AppConfig';
 import { equalsOne } from '@/lib/numbers';
 import { isRecord } from '@/lib/records';
 
+import type { LiveRateStore } from './liveRateStore';
 import { rateChangeColors, rateText, type RateColors } from './rateCalculation';
 import { FitRateText } from './FitRateText';
 import { directionOfFill, rateLabel } from './rateLabels';
@@ -83,7 +84,7 @@ const GRADIENT_START = { x: 0, y: 0 };
 const GRADIENT_END = { x: 1, y: 0 };
 
 /** A gold strip with one line of text, shrunk to fit; drawn again only when its text changes. */
-const GoldStrip = memo(function GoldStrip({
+export const GoldStrip = memo(function GoldStrip({
   text,
   textStyle,
   fontSize,
@@ -135,13 +136,20 @@ const sameSide = (a: QuoteValueProps, b: QuoteValueProps) =>
   sideValue(a) === sideValue(b) &&
   sameColors(a.cell[a.side], b.cell[b.side]);
 
+/** One side of a card as received: its value, marking and the words a screen reader says for it. */
+export function quoteSide(cell: QuoteCellData, side: 'bid' | 'ask') {
+  const value = side === 'bid' ? cell.Bid : cell.Ask;
+  const colors = cell[side];
+  const label = rateLabel(cell.title, side, value, directionOfFill(colors.BGColor));
+  return { value, fill: colors.BGColor, color: colors.textColor, label };
+}
+
 /** One quote of a card, on one line in its half of the card, labelled for screen readers. */
 const QuoteValue = memo(function QuoteValue(props: QuoteValueProps) {
   const { prefix, side, cell } = props;
-  const value = sideValue(props);
-  const colors = cell[side];
+  const { value, fill, color, label } = quoteSide(cell, side);
   // Grey and unmarked while the feed is not live.
-  const look = useRateLook(colors.BGColor, colors.textColor);
+  const look = useRateLook(fill, color);
   return (
     <FitRateText
       boxTestID={`${prefix}-${side}-${cell.index}`}
@@ -150,13 +158,13 @@ const QuoteValue = memo(function QuoteValue(props: QuoteValueProps) {
       fontSize={VALUE_SIZE}
       boxStyle={[styles.valueBox, fillOf(look.fill)]}
       style={[styles.value, textColorOf(look.color)]}
-      accessibilityLabel={rateLabel(cell.title, side, value, directionOfFill(colors.BGColor))}
+      accessibilityLabel={label}
     />
   );
 }, sameSide);
 
 // The labels never change: a new quote leaves them as drawn.
-const QuoteLabels = memo(function QuoteLabels() {
+export const QuoteLabels = memo(function QuoteLabels() {
   return (
     <View style={styles.labels}>
       <Text style={styles.label}>BID</Text>
@@ -172,12 +180,25 @@ export function quoteCardLabel(cell: QuoteCellData): string {
   return `${bid}, ${ask}, high ${cell.High}, low ${cell.Low}`;
 }
 
+type FooterProps = { prefix: string; index: number; High: string; Low: string; spot: boolean };
+
+/** A card's footer: its high and low on one line, or on two where the card is too narrow. */
+export const QuoteFooter = memo(function QuoteFooter({ prefix, index, High, Low, spot }: FooterProps) {
+  const gap = spot ? '      ' : '     ';
+  const narrowLines = useMemo(() => [`H: ${High}`, `L: ${Low}`], [High, Low]);
+  return (
+    <GoldStrip
+      text={`H: ${High}${gap}L: ${Low}`}
+      textStyle={styles.footerText}
+      fontSize={spot ? 9 : 11}
+      testID={`${prefix}-hl-${index}-text`}
+      narrowLines={narrowLines}
+    />
+  );
+});
+
 const QuoteCard = memo(function QuoteCard({ cell, spot }: { cell: QuoteCellData; spot: boolean }) {
   const prefix = spot ? 'spot' : 'future';
-  const gap = spot ? '      ' : '     ';
-  const { High, Low } = cell;
-  // The same lines while the high and low stay, so that the footer is not drawn again for a new bid or ask.
-  const narrowLines = useMemo(() => [`H: ${High}`, `L: ${Low}`], [High, Low]);
   return (
     <View
       style={[styles.card, spot ? styles.spotCard : styles.futureCard]}
@@ -191,13 +212,7 @@ const QuoteCard = memo(function QuoteCard({ cell, spot }: { cell: QuoteCellData;
         <QuoteValue prefix={prefix} side="bid" cell={cell} />
         <QuoteValue prefix={prefix} side="ask" cell={cell} />
       </View>
-      <GoldStrip
-        text={`H: ${cell.High}${gap}L: ${cell.Low}`}
-        textStyle={styles.footerText}
-        fontSize={spot ? 9 : 11}
-        testID={`${prefix}-hl-${cell.index}-text`}
-        narrowLines={narrowLines}
-      />
+      <QuoteFooter prefix={prefix} index={cell.index} High={cell.High} Low={cell.Low} spot={spot} />
     </View>
   );
 }, sameCard);
@@ -255,3 +270,12 @@ const styles = StyleSheet.create({
   value: { textAlign: 'center', fontWeight: '700' },
   footerText: { color: STRIP_TEXT_COLOR, textAlign: 'center', fontWeight: '600' },
 });
+
+/** The styles and the value size of the quote cards, for cards drawn in another way. */
+export const quoteCardStyles = { ...styles, valueSize: VALUE_SIZE, titleSize: TITLE_SIZE };
+
+/** Both drawings of the live quote cells (the phones' and the browser's) take the board's store. */
+export type LiveQuoteCellsModule = {
+  LiveSpotCell: ComponentType<{ store: LiveRateStore }>;
+  LiveFutureCell: ComponentType<{ store: LiveRateStore }>;
+};

@@ -1,0 +1,102 @@
+import { useCallback } from 'react';
+import { Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { fittingFontSize } from './rateLabels';
+import { rateLook } from './rateStyles';
+
+// Browser drawing of rates that follow every tick: the texts, colours and labels a tick changes
+// are written straight into the DOM nodes that react-native-web drew, with no React render and no
+// style resolution per change. React draws the nodes when they first show (with the values of
+// that moment) and never sets the styles written here, so the two never disagree.
+
+/** What one rate shows: its text, marking and the words a screen reader says for it. */
+export type DirectRateLook = { value: string; fill: string | undefined; color: string; label: string };
+
+/** Room a rate's box keeps free around its text, as the fitted rate on phones keeps it. */
+const RATE_INSET = 4;
+
+/** The element react-native-web hands a ref, or null. */
+export const hostElement = (instance: unknown): HTMLElement | null =>
+  instance instanceof HTMLElement ? instance : null;
+
+/** Sets an element's text, touching the DOM only when it differs. */
+export function writeText(element: HTMLElement | null, text: string): void {
+  if (element === null) return;
+  const node = element.firstChild;
+  if (node !== null && node.nodeType === Node.TEXT_NODE && node.nextSibling === null) {
+    if (node.nodeValue !== text) node.nodeValue = text;
+  } else if (element.textContent !== text) element.textContent = text;
+}
+
+/** Sets what a screen reader says for an element, touching the DOM only when it differs. */
+export function writeLabel(element: HTMLElement | null, label: string): void {
+  if (element !== null && element.getAttribute('aria-label') !== label) element.setAttribute('aria-label', label);
+}
+
+/** One rate's box and text, and the writes into them. */
+export function createRateWriter(fontSize: number) {
+  let box: HTMLElement | null = null;
+  let text: HTMLElement | null = null;
+  let width: number | undefined;
+  // The styles as last written here; React never sets them on these nodes.
+  let fill: string | undefined;
+  let color: string | undefined;
+  let size: number | undefined;
+  return {
+    attachBox(instance: unknown) {
+      box = hostElement(instance);
+      fill = undefined;
+    },
+    attachText(instance: unknown) {
+      text = hostElement(instance);
+      color = undefined;
+      size = undefined;
+    },
+    /** The box's laid-out width, which the font fits. */
+    measured(boxWidth: number) {
+      width = boxWidth;
+    },
+    write(look: DirectRateLook | undefined, live: boolean) {
+      if (look === undefined || box === null || text === null) return;
+      const shown = rateLook(look.fill, look.color, live);
+      const fits = fittingFontSize(look.value, width === undefined ? undefined : width - RATE_INSET, fontSize);
+      if (fill !== (shown.fill ?? '')) box.style.backgroundColor = fill = shown.fill ?? '';
+      if (color !== shown.color) text.style.color = color = shown.color;
+      if (size !== fits) text.style.fontSize = `${(size = fits)}px`;
+      writeText(text, look.value);
+      writeLabel(text, look.label);
+    },
+  };
+}
+
+export type RateWriter = ReturnType<typeof createRateWriter>;
+
+type Props = {
+  testID: string;
+  boxStyle: StyleProp<ViewStyle>;
+  textStyle: StyleProp<TextStyle>;
+  look: DirectRateLook;
+  writer: RateWriter;
+  /** Called once the box was laid out; the owner writes the rate again to fit its font. */
+  onWidth: () => void;
+};
+
+/** A rate's box and text as React draws them; their fill, colour and font size are written. */
+export function DirectRate({ testID, boxStyle, textStyle, look, writer, onWidth }: Props) {
+  const box = useCallback((instance: unknown) => writer.attachBox(instance), [writer]);
+  const text = useCallback((instance: unknown) => writer.attachText(instance), [writer]);
+  const measure = useCallback(
+    (event: LayoutChangeEvent) => {
+      writer.measured(event.nativeEvent.layout.width);
+      onWidth();
+    },
+    [writer, onWidth],
+  );
+  return (
+    <View ref={box} style={boxStyle} onLayout={measure} testID={testID}>
+      <Text ref={text} style={textStyle} numberOfLines={1} testID={`${testID}-text`} accessibilityLabel={look.label}>
+        {look.value}
+      </Text>
+    </View>
+  );
+}
