@@ -31,15 +31,106 @@ describe('feed health model', () => {
   it.each<[string, Step[], number, FeedStatus, number | undefined]>([
     ['nothing yet', [], 0, 'connecting', undefined],
     ['connected, no list yet', [[0, 'connect']], 500, 'connecting', undefined],
-    ['a tick after connecting', [[0, 'connect'], [100, 'tick']], 5_000, 'live', undefined],
-    ['a gap just at the threshold is still live', [[0, 'connect'], [100, 'tick']], 10_100, 'live', undefined],
-    ['a gap longer than the threshold', [[0, 'connect'], [100, 'tick']], 12_300, 'stale', 12],
-    ['a disconnect', [[0, 'connect'], [100, 'tick'], [3_000, 'disconnect']], 4_200, 'connecting', 4],
-    ['a reconnect without a tick', [[0, 'connect'], [100, 'tick'], [3_000, 'disconnect'], [5_000, 'connect']], 5_500, 'stale', 5],
-    ['a reconnect with a tick', [[0, 'connect'], [100, 'tick'], [3_000, 'disconnect'], [5_000, 'connect'], [5_200, 'tick']], 5_300, 'live', undefined],
-    ['offline while connected', [[0, 'connect'], [100, 'tick'], [2_000, 'offline']], 2_500, 'offline', 2],
-    ['network back, socket still up', [[0, 'connect'], [100, 'tick'], [2_000, 'offline'], [3_000, 'online']], 3_500, 'live', undefined],
-    ['a clock read before the last list shows no negative age', [[0, 'connect'], [5_000, 'tick'], [6_000, 'disconnect']], 4_000, 'connecting', 0],
+    [
+      'a tick after connecting',
+      [
+        [0, 'connect'],
+        [100, 'tick'],
+      ],
+      5_000,
+      'live',
+      undefined,
+    ],
+    [
+      'a gap just at the threshold is still live',
+      [
+        [0, 'connect'],
+        [100, 'tick'],
+      ],
+      10_100,
+      'live',
+      undefined,
+    ],
+    [
+      'a gap longer than the threshold',
+      [
+        [0, 'connect'],
+        [100, 'tick'],
+      ],
+      12_300,
+      'stale',
+      12,
+    ],
+    [
+      'a disconnect',
+      [
+        [0, 'connect'],
+        [100, 'tick'],
+        [3_000, 'disconnect'],
+      ],
+      4_200,
+      'connecting',
+      4,
+    ],
+    [
+      'a reconnect without a tick',
+      [
+        [0, 'connect'],
+        [100, 'tick'],
+        [3_000, 'disconnect'],
+        [5_000, 'connect'],
+      ],
+      5_500,
+      'stale',
+      5,
+    ],
+    [
+      'a reconnect with a tick',
+      [
+        [0, 'connect'],
+        [100, 'tick'],
+        [3_000, 'disconnect'],
+        [5_000, 'connect'],
+        [5_200, 'tick'],
+      ],
+      5_300,
+      'live',
+      undefined,
+    ],
+    [
+      'offline while connected',
+      [
+        [0, 'connect'],
+        [100, 'tick'],
+        [2_000, 'offline'],
+      ],
+      2_500,
+      'offline',
+      2,
+    ],
+    [
+      'network back, socket still up',
+      [
+        [0, 'connect'],
+        [100, 'tick'],
+        [2_000, 'offline'],
+        [3_000, 'online'],
+      ],
+      3_500,
+      'live',
+      undefined,
+    ],
+    [
+      'a clock read before the last list shows no negative age',
+      [
+        [0, 'connect'],
+        [5_000, 'tick'],
+        [6_000, 'disconnect'],
+      ],
+      4_000,
+      'connecting',
+      0,
+    ],
   ])('%s', (_case, steps, now, status, age) => {
     const model = steps.reduce((m, [at, name]) => feedReducer(m, eventOf(at, name)), initialFeedModel);
     const health = feedHealthOf(model, now, STALE_MS);
@@ -60,7 +151,11 @@ describe('feed status line', () => {
   const wallAt = new Date(2026, 11, 25, 10, 41, 7).getTime();
   it.each([
     ['live: no line', { status: 'live', live: true }, undefined],
-    ['never had a rate', { status: 'connecting', live: false }, { tone: 'reconnecting', announced: 'Connecting…', age: '' }],
+    [
+      'never had a rate',
+      { status: 'connecting', live: false },
+      { tone: 'reconnecting', announced: 'Connecting…', age: '' },
+    ],
     [
       'connection down',
       { status: 'connecting', live: false, lastRateAgeSeconds: 12, lastRateWallAt: wallAt },
@@ -134,6 +229,26 @@ describe('feed health store', () => {
     expect(store.getSnapshot()).toMatchObject({ status: 'live', lastRateAgeSeconds: undefined });
   });
 
+  it('sets no timer per list on a ticking feed, and still turns stale the threshold after the last list', () => {
+    const { store, advance, timers } = storeAt();
+    let set = 0;
+    const push = timers.push.bind(timers);
+    timers.push = (...added) => ((set += added.length), push(...added));
+    const seen: string[] = [];
+    store.subscribe(() => seen.push(store.getSnapshot().status));
+    store.connected();
+    for (let tick = 0; tick < 50; tick += 1) {
+      store.listArrived([101]);
+      advance(100);
+    }
+    expect(set).toBeLessThanOrEqual(5);
+    expect(timers).toHaveLength(1);
+    advance(1_850);
+    expect(store.getSnapshot().status).toBe('live');
+    advance(100);
+    expect(seen.at(-1)).toBe('stale');
+  });
+
   it('keeps no timer while nobody listens', () => {
     const { store, timers } = storeAt();
     store.connected();
@@ -152,7 +267,11 @@ describe('feed health store', () => {
     advance(1_000);
     store.listArrived([101]);
     advance(1_500);
-    expect([store.marketOpenFor('101'), store.marketOpenFor(102), store.marketOpenFor(999)]).toEqual([true, false, false]);
+    expect([store.marketOpenFor('101'), store.marketOpenFor(102), store.marketOpenFor(999)]).toEqual([
+      true,
+      false,
+      false,
+    ]);
     store.disconnected();
     expect(store.marketOpenFor(101)).toBe(false);
   });

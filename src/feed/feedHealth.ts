@@ -184,17 +184,36 @@ export function createFeedHealthStore(options: FeedHealthOptions) {
   const productArrivals = new Map<string, number>();
   const listeners = createListeners();
   let timer: unknown;
+  /** When the pending timer fires, by `clock`. */
+  let timerDue = Infinity;
 
-  function schedule(): void {
+  function stopTimer(): void {
     if (timer !== undefined) clearTimer(timer);
     timer = undefined;
-    if (listeners.size() === 0) return;
-    const wait = nextChangeIn(model, clock(), staleAfterMs);
-    if (wait !== undefined) timer = setTimer(evaluate, Math.max(1, wait));
+    timerDue = Infinity;
+  }
+
+  function schedule(): void {
+    if (listeners.size() === 0) return stopTimer();
+    const now = clock();
+    const wait = nextChangeIn(model, now, staleAfterMs);
+    if (wait === undefined) return stopTimer();
+    const due = now + Math.max(1, wait);
+    // A timer that fires no later is kept: it looks again then and sets the next one. A list every
+    // tick thus only moves the moment to look, and costs no timer of its own.
+    if (timer !== undefined && timerDue <= due) return;
+    stopTimer();
+    timer = setTimer(timerFired, due - now);
+    timerDue = due;
+  }
+
+  function timerFired(): void {
+    timer = undefined;
+    timerDue = Infinity;
+    evaluate();
   }
 
   function evaluate(): void {
-    timer = undefined;
     const next = feedHealthOf(model, clock(), staleAfterMs);
     const changed =
       next.status !== snapshot.status ||
