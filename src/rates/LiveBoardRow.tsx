@@ -1,7 +1,16 @@
 import { memo, useCallback, useMemo } from 'react';
 
 import { rowAtPosition, type LiveRateStore } from './liveRateStore';
-import { askOf, bidOf, labelOf, nameOf, timeOf, type LiveBoardRowModule, type LiveBoardRowProps } from './boardCells';
+import {
+  askOf,
+  bidOf,
+  labelOf,
+  nameOf,
+  timeOf,
+  type LiveBoardRowModule,
+  type LiveBoardRowProps,
+  useRowPresses,
+} from './boardCells';
 import type { RateRow } from './rateCalculation';
 import { highLowText, HighLow, ProductName, QuoteTime, RateCell, RowFrame, type RowParts } from './RateBoardRows';
 import { sameFields, useStoreSlice } from './useStoreSlice';
@@ -60,21 +69,9 @@ const LiveHighLow = memo(function LiveHighLow({ store, position, showLow, showHi
  * own value, so that a tick redraws the cells whose values changed and nothing else. A tap hands
  * over the row as last drawn.
  */
-export const LiveBoardRow = memo(function LiveBoardRow({
-  store,
-  position,
-  layout,
-  onTap,
-  onLongPress,
-}: LiveBoardRowProps) {
-  const tap = useCallback(() => {
-    const row = rowAtPosition(store, position);
-    if (row !== undefined) onTap(row);
-  }, [store, position, onTap]);
-  const longPress = useCallback(() => {
-    const row = rowAtPosition(store, position);
-    if (row !== undefined) onLongPress?.(row);
-  }, [store, position, onLongPress]);
+export const LiveBoardRow = memo(function LiveBoardRow(props: LiveBoardRowProps) {
+  const { store, position, layout } = props;
+  const { tap, longPress } = useRowPresses(props);
   const { showBuy, showSell, showHigh, showLow } = layout;
   // The frame follows its label alone; its cells stay memoised and draw only their own changes.
   const readLabel = useCallback((row: RateRow) => labelOf(row, showBuy, showSell), [showBuy, showSell]);
@@ -92,15 +89,7 @@ export const LiveBoardRow = memo(function LiveBoardRow({
     }),
     [store, position, showBuy, showSell, showLow, showHigh, buyInset, sellInset],
   );
-  return (
-    <RowFrame
-      index={position}
-      onPress={tap}
-      onLongPress={onLongPress ? longPress : undefined}
-      label={label}
-      parts={parts}
-    />
-  );
+  return <RowFrame index={position} onPress={tap} onLongPress={longPress} label={label} parts={parts} />;
 });
 
 ({ LiveBoardRow }) satisfies LiveBoardRowModule;

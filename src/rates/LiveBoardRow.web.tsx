@@ -1,7 +1,7 @@
 import { memo, useCallback, useContext, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
-import { rowCells, type LiveBoardRowModule, type LiveBoardRowProps } from './boardCells';
+import { rowCells, type LiveBoardRowModule, type LiveBoardRowProps, useRowPresses } from './boardCells';
 import { createRateWriter, DirectRate, hostElement, writeLabel, writeText, type RateWriter } from './DirectRate';
 import { rowAtPosition, type LiveRateStore } from './liveRateStore';
 import type { RateRow } from './rateCalculation';
@@ -86,13 +86,9 @@ const useHost = (writer: RowWriter, part: Part) =>
  * One position of the live board in the browser. React draws the row when it first shows and
  * when the board's layout or the feed health changes; each tick is written into its nodes.
  */
-export const LiveBoardRow = memo(function LiveBoardRow({
-  store,
-  position,
-  layout,
-  onTap,
-  onLongPress,
-}: LiveBoardRowProps) {
+export const LiveBoardRow = memo(function LiveBoardRow(props: LiveBoardRowProps) {
+  const { store, position, layout } = props;
+  const { tap, longPress } = useRowPresses(props);
   const live = useContext(RatesLiveContext);
   // A row that comes or goes is React's to draw; its values are not.
   const present = useSyncExternalStore(
@@ -116,15 +112,6 @@ export const LiveBoardRow = memo(function LiveBoardRow({
     repaint();
     return store.subscribe(() => writer.paint(store, position, layout, live));
   });
-
-  const tap = useCallback(() => {
-    const row = rowAtPosition(store, position);
-    if (row !== undefined) onTap(row);
-  }, [store, position, onTap]);
-  const longPress = useCallback(() => {
-    const row = rowAtPosition(store, position);
-    if (row !== undefined) onLongPress?.(row);
-  }, [store, position, onLongPress]);
 
   const row = present ? rowAtPosition(store, position) : undefined;
   const cells = row === undefined ? undefined : rowCells(row, layout);
@@ -159,14 +146,7 @@ export const LiveBoardRow = memo(function LiveBoardRow({
     highLow: cells?.highLow != null && <HighLow ref={highLow} index={position} text={cells.highLow} />,
   };
   return (
-    <RowFrame
-      ref={frame}
-      index={position}
-      onPress={tap}
-      onLongPress={onLongPress ? longPress : undefined}
-      label={cells?.label}
-      parts={parts}
-    />
+    <RowFrame ref={frame} index={position} onPress={tap} onLongPress={longPress} label={cells?.label} parts={parts} />
   );
 });
 

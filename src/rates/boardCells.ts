@@ -1,6 +1,6 @@
-import type { ComponentType } from 'react';
+import { useCallback, type ComponentType } from 'react';
 
-import type { LiveRateStore } from './liveRateStore';
+import { rowAtPosition, type LiveRateStore } from './liveRateStore';
 import { rateText, type RateRow } from './rateCalculation';
 import { directionOfFill, rateLabel } from './rateLabels';
 import { highLowText, rowLabel, type RowLayout } from './RateBoardRows';
@@ -68,3 +68,16 @@ export type LiveBoardRowProps = {
 
 /** Both drawings of a live board row (the phones' and the browser's) take the same props. */
 export type LiveBoardRowModule = { LiveBoardRow: ComponentType<LiveBoardRowProps> };
+
+/** A row's tap and long press, each handing over the row at its position as last drawn. */
+export function useRowPresses({ store, position, onTap, onLongPress }: LiveBoardRowProps) {
+  const tap = useCallback(() => {
+    const row = rowAtPosition(store, position);
+    if (row !== undefined) onTap(row);
+  }, [store, position, onTap]);
+  const longPress = useCallback(() => {
+    const row = rowAtPosition(store, position);
+    if (row !== undefined) onLongPress?.(row);
+  }, [store, position, onLongPress]);
+  return { tap, longPress: onLongPress ? longPress : undefined };
+}

@@ -241,7 +241,7 @@ describe('login, layout and taps', () => {
 
   it.each<[string, LiveRateAction]>([
     ['the stored flag turning false', { type: 'storedLoginFlag', value: false }],
-    ['the menu\'s sign-out parameters', { type: 'routeParams', params: { isLogin: false } }],
+    ["the menu's sign-out parameters", { type: 'routeParams', params: { isLogin: false } }],
     ['a report of no login', { type: 'loginReported', isLogin: false }],
   ])('a sign-out, told by %s, drops the group, the permissions and the followed product', (_how, signOut) => {
     const trader = run([

@@ -127,8 +127,10 @@ function takeLatest(state: LiveRateState, cache: CachedFeed): LiveRateState {
   if (Array.isArray(cache.EventLiverate) && cache.EventLiverate.length > 0) {
     next = { ...next, productRefrance: cache.EventLiverate };
   }
-  if (cache.EventClientData !== undefined) next = liveRateReducer(next, { type: 'clientData', payload: cache.EventClientData });
-  if (cache.EventClientCity !== undefined) next = liveRateReducer(next, { type: 'cityData', payload: cache.EventClientCity });
+  if (cache.EventClientData !== undefined)
+    next = liveRateReducer(next, { type: 'clientData', payload: cache.EventClientData });
+  if (cache.EventClientCity !== undefined)
+    next = liveRateReducer(next, { type: 'cityData', payload: cache.EventClientCity });
   return next;
 }
 

@@ -118,7 +118,9 @@ function sameCity(selected: unknown, cityId: unknown): boolean {
   if (selected === cityId) return true;
   if (typeof selected === 'number' || typeof selected === 'string') {
     if (typeof cityId === 'number' || typeof cityId === 'string') {
-      return fieldText(selected).trim() !== '' && fieldText(cityId).trim() !== '' && Number(selected) === Number(cityId);
+      return (
+        fieldText(selected).trim() !== '' && fieldText(cityId).trim() !== '' && Number(selected) === Number(cityId)
+      );
     }
   }
   return false;
