@@ -56,6 +56,9 @@ const sameCards = (a: readonly ShownCard[], b: readonly ShownCard[]) =>
 const selectShownSpot = shownCards(true);
 const selectShownFuture = shownCards(false);
 
+const sameHighLow = (a: { High: string; Low: string } | undefined, b: { High: string; Low: string } | undefined) =>
+  a === b || (a !== undefined && b !== undefined && a.High === b.High && a.Low === b.Low);
+
 /** The card's high and low, which React draws (they move far less often than the bid and ask). */
 const useHighLow = (store: LiveRateStore, spot: boolean, index: number) => {
   const select = useCallback(
@@ -67,9 +70,6 @@ const useHighLow = (store: LiveRateStore, spot: boolean, index: number) => {
   );
   return useStoreSlice(store, select, sameHighLow);
 };
-
-const sameHighLow = (a: { High: string; Low: string } | undefined, b: { High: string; Low: string } | undefined) =>
-  a === b || (a !== undefined && b !== undefined && a.High === b.High && a.Low === b.Low);
 
 /** One card's nodes and the writes into them, held by the card for as long as it shows. */
 function createCardWriter() {
