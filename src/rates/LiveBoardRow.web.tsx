@@ -51,7 +51,8 @@ function paintRow(nodes: RowNodes, store: LiveRateStore, position: number, layou
 type Part = 'frame' | 'name' | 'time' | 'highLow';
 
 /** The nodes of one row and the writes into them, held by the row for as long as it shows. */
-function createRowWriter() {
+function createRowWriter(initiallyLive: boolean) {
+  let live = initiallyLive;
   const nodes: RowNodes = {
     frame: null,
     name: null,
@@ -68,8 +69,12 @@ function createRowWriter() {
     attach(part: Part, instance: unknown) {
       nodes[part] = hostElement(instance);
     },
+    /** Whether the feed is live: the rates are drawn marked, or grey. */
+    setLive(isLive: boolean) {
+      live = isLive;
+    },
     /** Writes the row's values now; `again` writes even an unchanged row (React drew it since). */
-    paint(store: LiveRateStore, position: number, layout: RowLayout, live: boolean, again = false) {
+    paint(store: LiveRateStore, position: number, layout: RowLayout, again = false) {
       if (again) nodes.painted = null;
       paintRow(nodes, store, position, layout, live);
     },
@@ -84,19 +89,29 @@ const useHost = (writer: RowWriter, part: Part) =>
 
 /**
  * One position of the live board in the browser. React draws the row when it first shows and
- * when the board's layout or the feed health changes; each tick is written into its nodes.
+ * when the board's layout changes; each tick, and a change of the feed health (which greys the
+ * rates or marks them again), is written into its nodes.
  */
 export const LiveBoardRow = memo(function LiveBoardRow(props: LiveBoardRowProps) {
   const { store, position, layout } = props;
-  const { tap, longPress } = useRowPresses(props);
   const live = useContext(RatesLiveContext);
+  const [writer] = useState(() => createRowWriter(live));
+  useLayoutEffect(() => {
+    writer.setLive(live);
+    writer.paint(store, position, layout);
+  }, [writer, live, store, position, layout]);
+  return <RowDrawing {...props} writer={writer} />;
+});
+
+const RowDrawing = memo(function RowDrawing({ writer, ...props }: LiveBoardRowProps & { writer: RowWriter }) {
+  const { store, position, layout } = props;
+  const { tap, longPress } = useRowPresses(props);
   // A row that comes or goes is React's to draw; its values are not.
   const present = useSyncExternalStore(
     store.subscribe,
     () => rowAtPosition(store, position) !== undefined,
     () => rowAtPosition(store, position) !== undefined,
   );
-  const [writer] = useState(createRowWriter);
   const frame = useHost(writer, 'frame');
   const name = useHost(writer, 'name');
   const time = useHost(writer, 'time');
@@ -104,13 +119,10 @@ export const LiveBoardRow = memo(function LiveBoardRow(props: LiveBoardRowProps)
 
   // Writes after every React drawing (which may have set texts and labels of its own) and
   // whenever the store moves on.
-  const repaint = useCallback(
-    () => writer.paint(store, position, layout, live, true),
-    [writer, store, position, layout, live],
-  );
+  const repaint = useCallback(() => writer.paint(store, position, layout, true), [writer, store, position, layout]);
   useLayoutEffect(() => {
     repaint();
-    return store.subscribe(() => writer.paint(store, position, layout, live));
+    return store.subscribe(() => writer.paint(store, position, layout));
   });
 
   const row = present ? rowAtPosition(store, position) : undefined;

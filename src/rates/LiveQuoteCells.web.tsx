@@ -72,7 +72,8 @@ const useHighLow = (store: LiveRateStore, spot: boolean, index: number) => {
 };
 
 /** One card's nodes and the writes into them, held by the card for as long as it shows. */
-function createCardWriter() {
+function createCardWriter(initiallyLive: boolean) {
+  let live = initiallyLive;
   let card: HTMLElement | null = null;
   let painted: { cell: QuoteCellData; live: boolean } | null = null;
   const bid = createRateWriter(styles.valueSize);
@@ -83,7 +84,11 @@ function createCardWriter() {
     attach(instance: unknown) {
       card = hostElement(instance);
     },
-    paint(cell: QuoteCellData | undefined, live: boolean, again = false) {
+    /** Whether the feed is live: the quotes are drawn marked, or grey. */
+    setLive(isLive: boolean) {
+      live = isLive;
+    },
+    paint(cell: QuoteCellData | undefined, again = false) {
       if (cell === undefined || (!again && painted?.cell === cell && painted.live === live)) return;
       painted = { cell, live };
       bid.write(quoteSide(cell, 'bid'), live);
@@ -95,18 +100,33 @@ function createCardWriter() {
 
 type CardProps = { store: LiveRateStore; spot: boolean; index: number; title: string };
 
-const DirectQuoteCard = memo(function DirectQuoteCard({ store, spot, index, title }: CardProps) {
+/** A quote card: React draws it when it shows; its quotes and a change of the feed health are written. */
+const DirectQuoteCard = memo(function DirectQuoteCard(props: CardProps) {
+  const { store, spot, index } = props;
   const live = useContext(RatesLiveContext);
-  const [writer] = useState(createCardWriter);
+  const [writer] = useState(() => createCardWriter(live));
+  useLayoutEffect(() => {
+    writer.setLive(live);
+    writer.paint(cardAt(store, spot, index));
+  }, [writer, live, store, spot, index]);
+  return <CardDrawing {...props} writer={writer} />;
+});
+
+type CardWriter = ReturnType<typeof createCardWriter>;
+
+const CardDrawing = memo(function CardDrawing({
+  store,
+  spot,
+  index,
+  title,
+  writer,
+}: CardProps & { writer: CardWriter }) {
   const attach = useCallback((instance: unknown) => writer.attach(instance), [writer]);
   const highLow = useHighLow(store, spot, index);
-  const repaint = useCallback(
-    () => writer.paint(cardAt(store, spot, index), live, true),
-    [writer, store, spot, index, live],
-  );
+  const repaint = useCallback(() => writer.paint(cardAt(store, spot, index), true), [writer, store, spot, index]);
   useLayoutEffect(() => {
     repaint();
-    return store.subscribe(() => writer.paint(cardAt(store, spot, index), live));
+    return store.subscribe(() => writer.paint(cardAt(store, spot, index)));
   });
 
   const cell = cardAt(store, spot, index);
