@@ -1,6 +1,6 @@
 import { getDrawerStatusFromState, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useEffect, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppConfig, COLOR } from '@/config/AppConfig';
@@ -122,14 +122,17 @@ export function SideMenu({ navigation: anyRoutes, state }: DrawerContentComponen
         <Image source={logo} style={styles.logo} resizeMode="contain" />
       </View>
       <View style={styles.line} />
-      <FlatList
-        data={items}
-        bounces={false}
-        keyExtractor={(item, index) => `${index}-${item.name}`}
-        renderItem={({ item, index }) => (
-          <MenuEntry item={item} index={index} highlighted={index === selectedItem} onPress={GetItem} />
-        )}
-      />
+      <ScrollView bounces={false}>
+        {items.map((item, index) => (
+          <MenuEntry
+            key={`${index}-${item.name}`}
+            item={item}
+            index={index}
+            highlighted={index === selectedItem}
+            onPress={GetItem}
+          />
+        ))}
+      </ScrollView>
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, type ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppConfig, COLOR } from '@/config/AppConfig';
 import { AppEventBus, type AppEventName, type AppEvents } from '@/feed/AppEventBus';
@@ -12,6 +12,7 @@ import { FeedStatusLine } from '@/widgets/FeedStatusLine';
 import { FLOATING_BUTTONS_CLEARANCE } from '@/widgets/floatingClearance';
 import { lazyScreen } from '@/widgets/lazyScreen';
 import { LoadingOverlay } from '@/widgets/LoadingOverlay';
+import { WindowedList } from '@/widgets/WindowedList';
 
 import {
   isEmptyPayload,
@@ -201,8 +202,8 @@ export function LiveRateScreen({ route, modals }: Props) {
   );
   const [alertRow, setAlertRow] = useState<RateRow | undefined>(undefined);
   const closeAlertSheet = useCallback(() => setAlertRow(undefined), []);
-  const renderItem = useCallback<ListRenderItem<number>>(
-    ({ item }) => <LiveBoardRow store={store} position={item} layout={layout} onTap={tap} onLongPress={setAlertRow} />,
+  const renderItem = useCallback(
+    (item: number) => <LiveBoardRow store={store} position={item} layout={layout} onTap={tap} onLongPress={setAlertRow} />,
     [store, layout, tap],
   );
 
@@ -253,17 +254,17 @@ export function LiveRateScreen({ route, modals }: Props) {
         {state.isProgress ? (
           <LoadingOverlay />
         ) : (
-          <FlatList
+          <WindowedList
             data={notAvailable ? NO_ROWS : positions}
             renderItem={renderItem}
-            keyExtractor={keyOfPosition}
-            ListHeaderComponent={listHeader}
-            ListFooterComponent={listFooter}
+            keyOf={keyOfPosition}
+            rowHeight={BOARD_ROW_PITCH}
+            header={listHeader}
+            footer={listFooter}
             // Only drawn rows follow the ticks: keep them to about a screen on either side of
             // the visible ones, however long the dealer's board.
-            initialNumToRender={14}
-            maxToRenderPerBatch={10}
-            windowSize={3}
+            initialCount={14}
+            overscan={1}
             contentContainerStyle={styles.boardEnd}
             testID="rate-board"
           />
@@ -281,6 +282,9 @@ export function LiveRateScreen({ route, modals }: Props) {
 }
 
 const NO_ROWS: number[] = [];
+
+// A product row with its top margin; the list measures the drawn rows and follows them.
+const BOARD_ROW_PITCH = 60;
 
 export const NO_PRODUCTS_TEXT = 'No products are enabled for your account. Please contact the dealer.';
 
