@@ -10,6 +10,7 @@ import { useWindowDimensions } from 'react-native';
 import { COLOR, type DrawerRouteName } from '@/config/AppConfig';
 import { AppEventBus } from '@/feed/AppEventBus';
 import { lazyScreen } from '@/widgets/lazyScreen';
+import { preloadLists } from '@/widgets/preloadLists';
 
 import { MenuIcon } from './MenuIcon';
 import {
@@ -111,6 +112,11 @@ function DeferredSideMenu(props: DrawerContentComponentProps) {
       firstRates.remove();
       clearTimeout(timer);
     };
+  }, [due]);
+  // The screens loaded on demand draw their lists with code of its own in the browser: fetched
+  // at the same moment, so that no list waits for it later.
+  useEffect(() => {
+    if (due) preloadLists();
   }, [due]);
   // Opened once, it stays drawn while the drawer closes and after.
   if (opened && !due) setDue(true);

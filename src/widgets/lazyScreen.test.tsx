@@ -1,0 +1,61 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState, type ComponentType } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { onDemand } from './lazyScreen';
+
+type Props = { label: string };
+
+function deferredLoader() {
+  let resolve: (component: ComponentType<Props>) => void = () => undefined;
+  const load = jest.fn(
+    () =>
+      new Promise<ComponentType<Props>>((done) => {
+        resolve = done;
+      }),
+  );
+  return { load, resolve: (component: ComponentType<Props>) => resolve(component) };
+}
+
+function Counter({ label }: Props) {
+  const [count, setCount] = useState(0);
+  return (
+    <Pressable onPress={() => setCount(count + 1)} testID="counter">
+      <Text>{`${label} ${count}`}</Text>
+    </Pressable>
+  );
+}
+
+describe('onDemand', () => {
+  it('loads once, on the first draw: empty until the code is there, then drawn and kept', async () => {
+    const { load, resolve } = deferredLoader();
+    const { Component } = onDemand(load);
+    expect(load).not.toHaveBeenCalled();
+
+    const { rerender } = render(<Component label="gold" />);
+    expect(screen.queryByText(/gold/)).toBeNull();
+    await act(async () => resolve(Counter));
+    expect(screen.getByText('gold 0')).toBeTruthy();
+
+    // Once loaded the instance keeps its state across redraws.
+    fireEvent.press(screen.getByTestId('counter'));
+    rerender(<Component label="silver" />);
+    expect(screen.getByText('silver 1')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('preloaded, it draws at once on its first mount and loads no second time', async () => {
+    const { load, resolve } = deferredLoader();
+    const { Component, preload } = onDemand(load);
+    const loading = preload();
+    resolve(Counter);
+    await act(async () => {
+      await loading;
+    });
+
+    render(<Component label="gold" />);
+    // No suspense round: the loaded screen is there in the same render.
+    expect(screen.getByText('gold 0')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+});

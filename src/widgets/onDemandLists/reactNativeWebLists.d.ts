@@ -1,9 +1,0 @@
-// react-native-web ships no types; these two are Animated's list components.
-declare module 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList' {
-  const AnimatedFlatList: React.ComponentType<object>;
-  export default AnimatedFlatList;
-}
-declare module 'react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList' {
-  const AnimatedSectionList: React.ComponentType<object>;
-  export default AnimatedSectionList;
-}

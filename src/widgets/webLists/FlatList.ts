@@ -1,0 +1,3 @@
+import { FlatList } from './standIns';
+
+export default FlatList.Component;

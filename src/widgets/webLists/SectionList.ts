@@ -1,0 +1,3 @@
+import { SectionList } from './standIns';
+
+export default SectionList.Component;

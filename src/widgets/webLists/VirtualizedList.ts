@@ -1,0 +1,3 @@
+import { VirtualizedList } from './standIns';
+
+export default VirtualizedList.Component;

@@ -1,0 +1,15 @@
+import { onDemand } from '@/widgets/lazyScreen';
+
+// In the browser build every import of FlatList, SectionList and VirtualizedList reaches these
+// (see metro.config.js): the list code is one bundle of its own, loaded when a list is first
+// drawn or preloaded, and not part of the start.
+const loadLists = () => import('./lists');
+
+export const FlatList = onDemand(() => loadLists().then((m) => m.FlatList));
+export const SectionList = onDemand(() => loadLists().then((m) => m.SectionList));
+export const VirtualizedList = onDemand(() => loadLists().then((m) => m.VirtualizedList));
+
+/** Loads the list code ahead of the first list. */
+export function preloadLists(): void {
+  FlatList.preload().catch(() => undefined);
+}
