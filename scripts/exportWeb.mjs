@@ -3,6 +3,8 @@
 // config it saw last, so every build starts from a clear cache.
 // Each build also gets a temporary folder of its own (the bundler keeps its
 // cache there), so two builds at once do not clear each other's cache.
+// The browser build is tree-shaken (Expo's experimental tree shaking): the start bundle leaves out
+// the exports nothing imports. The phone bundles are built without it.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -10,11 +12,13 @@ import path from 'node:path';
 
 import { freePort } from './freePort.mjs';
 
+const TREE_SHAKING = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
 export function exportWeb(outputDir, env = {}) {
   const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'aurivale-web-'));
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', outputDir], {
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp, ...env },
+    env: { ...process.env, ...TREE_SHAKING, EXPO_OFFLINE: '1', CI: '1', TMPDIR: tmp, ...env },
   });
   fs.rmSync(tmp, { recursive: true, force: true });
   if (result.status !== 0) throw new Error(`expo export for web failed (exit ${result.status})`);
