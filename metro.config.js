@@ -21,7 +21,8 @@ const realLists = path.join(standIns, 'lists.ts');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
-  if (platform !== 'web' || resolution.type !== 'sourceFile' || context.originModulePath === realLists) return resolution;
+  if (platform !== 'web' || resolution.type !== 'sourceFile' || context.originModulePath === realLists)
+    return resolution;
   const standIn = ON_DEMAND.get(resolution.filePath);
   return standIn ? { type: 'sourceFile', filePath: standIn } : resolution;
 };

@@ -5,10 +5,10 @@ import { type Browser, type BrowserContext, chromium, type Page } from 'playwrig
 
 import type { HttpServer } from '../server/httpServer';
 import type { LiveRateServer } from '../server/liveRateServer';
+import type { ProductSeed } from '../server/seed';
 import { DEFAULT_DEMO_PASSWORD } from '../server/settings';
 import { startSimulator, type Simulator } from '../server/simulator';
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
-
 
 function setting(name: string): string {
   const value = process.env[name];
@@ -40,6 +40,8 @@ export type StackOptions = {
    */
   firstStart?: boolean;
   tickMs?: number;
+  /** The live-rate board's products, in place of the seed's. */
+  products?: readonly ProductSeed[];
   /** Runs on the fresh browser context before the page opens the app (routes, init scripts). */
   beforeLoad?: (context: BrowserContext) => Promise<void>;
 };
@@ -52,6 +54,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
     httpPort,
     header: { BannerApp: `http://127.0.0.1:${httpPort}/static/banner.png` },
     tickMs: options.tickMs ?? 250,
+    products: options.products,
     random: 7,
     webDir: setting('E2E_WEB_DIR'),
     dataFile: ':memory:',

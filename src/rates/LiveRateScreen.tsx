@@ -203,7 +203,9 @@ export function LiveRateScreen({ route, modals }: Props) {
   const [alertRow, setAlertRow] = useState<RateRow | undefined>(undefined);
   const closeAlertSheet = useCallback(() => setAlertRow(undefined), []);
   const renderItem = useCallback(
-    (item: number) => <LiveBoardRow store={store} position={item} layout={layout} onTap={tap} onLongPress={setAlertRow} />,
+    (item: number) => (
+      <LiveBoardRow store={store} position={item} layout={layout} onTap={tap} onLongPress={setAlertRow} />
+    ),
     [store, layout, tap],
   );
 
