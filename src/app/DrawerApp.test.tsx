@@ -26,34 +26,38 @@ function renderDrawer() {
   return navigation;
 }
 
-const menuShown = () => screen.queryByText('side menu') !== null;
+/** Whether the side menu is drawn, once any code it asked for has arrived. */
+async function menuShown(): Promise<boolean> {
+  await act(async () => undefined);
+  return screen.queryByText('side menu') !== null;
+}
 
 describe('the closed side menu at start', () => {
-  it('is drawn shortly after the first rate list, not before', () => {
+  it('is drawn shortly after the first rate list, not before', async () => {
     renderDrawer();
     act(() => jest.advanceTimersByTime(SIDE_MENU_AT_LATEST_MS - 500));
-    expect(menuShown()).toBe(false);
+    expect(await menuShown()).toBe(false);
     act(() => AppEventBus.publish('eventKeymessage', { Rate: [] }));
     act(() => jest.advanceTimersByTime(SIDE_MENU_AFTER_FIRST_RATE_MS - 1));
-    expect(menuShown()).toBe(false);
+    expect(await menuShown()).toBe(false);
     act(() => jest.advanceTimersByTime(1));
-    expect(menuShown()).toBe(true);
+    expect(await menuShown()).toBe(true);
   });
 
-  it('is drawn at the latest after a while when no rates come', () => {
+  it('is drawn at the latest after a while when no rates come', async () => {
     renderDrawer();
     act(() => jest.advanceTimersByTime(SIDE_MENU_AT_LATEST_MS - 1));
-    expect(menuShown()).toBe(false);
+    expect(await menuShown()).toBe(false);
     act(() => jest.advanceTimersByTime(1));
-    expect(menuShown()).toBe(true);
+    expect(await menuShown()).toBe(true);
   });
 
-  it('is drawn at once when the drawer opens, and stays once the drawer closes again', () => {
+  it('is drawn at once when the drawer opens, and stays once the drawer closes again', async () => {
     const navigation = renderDrawer();
     act(() => navigation.dispatch(DrawerActions.openDrawer()));
-    expect(menuShown()).toBe(true);
+    expect(await menuShown()).toBe(true);
     act(() => navigation.dispatch(DrawerActions.closeDrawer()));
-    expect(menuShown()).toBe(true);
+    expect(await menuShown()).toBe(true);
     expect(AppEventBus.listenerCount('eventKeymessage')).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import { onDemand } from '@/widgets/lazyScreen';
+import { onDemand } from '@/widgets/onDemand';
 
 // In the browser build every import of FlatList, SectionList and VirtualizedList reaches these
 // (see metro.config.js): the list code is one bundle of its own, loaded when a list is first

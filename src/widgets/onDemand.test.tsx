@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { onDemand } from './lazyScreen';
+import { onDemand } from './onDemand';
 
 type Props = { label: string };
 
