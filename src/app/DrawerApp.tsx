@@ -9,7 +9,6 @@ import { useWindowDimensions } from 'react-native';
 
 import { COLOR, type DrawerRouteName } from '@/config/AppConfig';
 import { AppEventBus } from '@/feed/AppEventBus';
-import { log } from '@/platform/log';
 import { lazyScreen } from '@/widgets/lazyScreen';
 import { onDemand } from '@/widgets/onDemand';
 import { preloadLists } from '@/widgets/preloadLists';
@@ -26,8 +25,9 @@ import { ScreenHeader } from './ScreenHeader';
 import { TabHost } from './TabHost';
 import { LoginHereRoute, LoginTerminalRoute, ProfileRoute } from './terminalRoutes';
 
-// The side menu is drawn after the first rates at the earliest: its code is not part of the start.
-const SideMenu = onDemand(() => import('./SideMenu').then((m) => m.SideMenu));
+// The side menu is drawn after the first rates at the earliest (or when the drawer opens, which
+// slides in while its code arrives): its code is not part of the start.
+const SideMenu = onDemand(() => import('./SideMenu').then((m) => m.SideMenu)).Component;
 
 // The drawer's screens other than the tabs are loaded the first time they are opened.
 const JewelleryScreen = lazyScreen(() => import('@/info/JewelleryScreen').then((m) => m.JewelleryScreen));
@@ -109,8 +109,6 @@ function DeferredSideMenu(props: DrawerContentComponentProps) {
     let timer = setTimeout(() => setDue(true), SIDE_MENU_AT_LATEST_MS);
     const firstRates = AppEventBus.subscribe('eventKeymessage', () => {
       firstRates.remove();
-      // Its code is fetched at once, so that a drawer opened meanwhile has its entries.
-      SideMenu.preload().catch((error: unknown) => log.warn('side menu not loaded', error));
       clearTimeout(timer);
       timer = setTimeout(() => setDue(true), SIDE_MENU_AFTER_FIRST_RATE_MS);
     });
@@ -126,7 +124,7 @@ function DeferredSideMenu(props: DrawerContentComponentProps) {
   }, [due]);
   // Opened once, it stays drawn while the drawer closes and after.
   if (opened && !due) setDue(true);
-  return due || opened ? <SideMenu.Component {...props} /> : null;
+  return due || opened ? <SideMenu {...props} /> : null;
 }
 
 const drawerContent = (props: DrawerContentComponentProps) => <DeferredSideMenu {...props} />;
