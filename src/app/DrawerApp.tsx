@@ -9,6 +9,8 @@ import { useWindowDimensions } from 'react-native';
 
 import { COLOR, type DrawerRouteName } from '@/config/AppConfig';
 import { AppEventBus } from '@/feed/AppEventBus';
+import { scheduleAfterFrame, scheduleFrame } from '@/platform/frame';
+import { log } from '@/platform/log';
 import { lazyScreen } from '@/widgets/lazyScreen';
 import { onDemand } from '@/widgets/onDemand';
 import { preloadLists } from '@/widgets/preloadLists';
@@ -25,9 +27,9 @@ import { ScreenHeader } from './ScreenHeader';
 import { TabHost } from './TabHost';
 import { LoginHereRoute, LoginTerminalRoute, ProfileRoute } from './terminalRoutes';
 
-// The side menu is drawn after the first rates at the earliest (or when the drawer opens, which
-// slides in while its code arrives): its code is not part of the start.
-const SideMenu = onDemand(() => import('./SideMenu').then((m) => m.SideMenu)).Component;
+// The side menu is drawn after the first rates at the earliest: its code is not part of the start.
+const SideMenuCode = onDemand(() => import('./SideMenu').then((m) => m.SideMenu));
+const SideMenu = SideMenuCode.Component;
 
 // The drawer's screens other than the tabs are loaded the first time they are opened.
 const JewelleryScreen = lazyScreen(() => import('@/info/JewelleryScreen').then((m) => m.JewelleryScreen));
@@ -107,14 +109,23 @@ function DeferredSideMenu(props: DrawerContentComponentProps) {
   useEffect(() => {
     if (due) return;
     let timer = setTimeout(() => setDue(true), SIDE_MENU_AT_LATEST_MS);
+    let cancelFetch = () => {};
     const firstRates = AppEventBus.subscribe('eventKeymessage', () => {
       firstRates.remove();
       clearTimeout(timer);
       timer = setTimeout(() => setDue(true), SIDE_MENU_AFTER_FIRST_RATE_MS);
+      // The menu's code is fetched once the frame with the first rates is drawn, so that a drawer
+      // opened before the menu is due finds it there.
+      cancelFetch = scheduleFrame(() => {
+        cancelFetch = scheduleAfterFrame(() => {
+          SideMenuCode.preload().catch((error: unknown) => log.warn('side menu not loaded', error));
+        });
+      });
     });
     return () => {
       firstRates.remove();
       clearTimeout(timer);
+      cancelFetch();
     };
   }, [due]);
   // The screens loaded on demand draw their lists with code of its own in the browser: fetched

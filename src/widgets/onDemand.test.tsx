@@ -58,4 +58,17 @@ describe('onDemand', () => {
     expect(screen.getByText('gold 0')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it('a preload that failed leaves the first draw to load again', async () => {
+    const load = jest
+      .fn<Promise<ComponentType<Props>>, []>()
+      .mockRejectedValueOnce(new Error('bundle did not arrive'))
+      .mockResolvedValue(Counter);
+    const { Component, preload } = onDemand(load);
+    await expect(preload()).rejects.toThrow('bundle did not arrive');
+
+    render(<Component label="gold" />);
+    expect(await screen.findByText('gold 0')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
 });

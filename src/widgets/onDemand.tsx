@@ -16,7 +16,14 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const preload = () => {
-    pending ??= load().then((component) => (loaded = component));
+    // A load that failed (a bundle that did not arrive) is tried again on the next call.
+    pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    );
     return pending;
   };
   const Loaded = lazy(() => preload().then((component) => ({ default: component })));
