@@ -1,3 +1,4 @@
+import { log } from '@/platform/log';
 import { onDemand } from '@/widgets/onDemand';
 
 // In the browser build every import of FlatList, SectionList and VirtualizedList reaches these
@@ -9,7 +10,7 @@ export const FlatList = onDemand(() => loadLists().then((m) => m.FlatList));
 export const SectionList = onDemand(() => loadLists().then((m) => m.SectionList));
 export const VirtualizedList = onDemand(() => loadLists().then((m) => m.VirtualizedList));
 
-/** Loads the list code ahead of the first list. */
+/** Loads the list code ahead of the first list; a load that fails is tried again when a list is drawn. */
 export function preloadLists(): void {
-  FlatList.preload().catch(() => undefined);
+  FlatList.preload().catch((error: unknown) => log.warn('list code not loaded', error));
 }
