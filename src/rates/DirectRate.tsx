@@ -2,15 +2,12 @@ import { useCallback } from 'react';
 import { Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { fittingFontSize } from './rateLabels';
-import { rateLook } from './rateStyles';
+import { rateLook, type RateCellLook } from './rateStyles';
 
 // Browser drawing of rates that follow every tick: the texts, colours and labels a tick changes
 // are written straight into the DOM nodes that react-native-web drew, with no React render and no
 // style resolution per change. React draws the nodes when they first show (with the values of
 // that moment) and never sets the styles written here, so the two never disagree.
-
-/** What one rate shows: its text, marking and the words a screen reader says for it. */
-export type DirectRateLook = { value: string; fill: string | undefined; color: string; label: string };
 
 /** Room a rate's box keeps free around its text, as the fitted rate on phones keeps it. */
 const RATE_INSET = 4;
@@ -56,7 +53,7 @@ export function createRateWriter(fontSize: number) {
     measured(boxWidth: number) {
       width = boxWidth;
     },
-    write(look: DirectRateLook | undefined, live: boolean) {
+    write(look: RateCellLook | undefined, live: boolean) {
       if (look === undefined || box === null || text === null) return;
       const shown = rateLook(look.fill, look.color, live);
       const fits = fittingFontSize(look.value, width === undefined ? undefined : width - RATE_INSET, fontSize);
@@ -75,7 +72,7 @@ type Props = {
   testID: string;
   boxStyle: StyleProp<ViewStyle>;
   textStyle: StyleProp<TextStyle>;
-  look: DirectRateLook;
+  look: RateCellLook;
   writer: RateWriter;
   /** Called once the box was laid out; the owner writes the rate again to fit its font. */
   onWidth: () => void;

@@ -107,11 +107,8 @@ const RowDrawing = memo(function RowDrawing({ writer, ...props }: LiveBoardRowPr
   const { store, position, layout } = props;
   const { tap, longPress } = useRowPresses(props);
   // A row that comes or goes is React's to draw; its values are not.
-  const present = useSyncExternalStore(
-    store.subscribe,
-    () => rowAtPosition(store, position) !== undefined,
-    () => rowAtPosition(store, position) !== undefined,
-  );
+  const isPresent = () => rowAtPosition(store, position) !== undefined;
+  const present = useSyncExternalStore(store.subscribe, isPresent, isPresent);
   const frame = useHost(writer, 'frame');
   const name = useHost(writer, 'name');
   const time = useHost(writer, 'time');

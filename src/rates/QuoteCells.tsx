@@ -10,7 +10,7 @@ import type { LiveRateStore } from './liveRateStore';
 import { rateChangeColors, rateText, type RateColors } from './rateCalculation';
 import { FitRateText } from './FitRateText';
 import { directionOfFill, rateLabel } from './rateLabels';
-import { fillOf, textColorOf, useRateLook } from './rateStyles';
+import { fillOf, textColorOf, useRateLook, type RateCellLook } from './rateStyles';
 
 /** The spot instruments, compared case included; every other instrument is a futures one. */
 export const SPOT_CODES: ReadonlySet<unknown> = new Set(['XAUUSD', 'XAGUSD', 'INRSpot']);
@@ -137,7 +137,7 @@ const sameSide = (a: QuoteValueProps, b: QuoteValueProps) =>
   sameColors(a.cell[a.side], b.cell[b.side]);
 
 /** One side of a card as received: its value, marking and the words a screen reader says for it. */
-export function quoteSide(cell: QuoteCellData, side: 'bid' | 'ask') {
+export function quoteSide(cell: QuoteCellData, side: 'bid' | 'ask'): RateCellLook {
   const value = side === 'bid' ? cell.Bid : cell.Ask;
   const colors = cell[side];
   const label = rateLabel(cell.title, side, value, directionOfFill(colors.BGColor));

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { COLOR } from '@/config/AppConfig';
 
+import { rowCells } from './boardCells';
 import { LiveBoardRow } from './LiveBoardRow';
 import { createLiveRateStore, type LiveRateStore } from './liveRateStore';
 import type { LiveRateAction } from './liveRateState';
@@ -208,5 +209,41 @@ describe('terminal rows', () => {
     renderBoard({ lists: [[item({ SymbolId: 102 }), item()]], kind: 'terminal' });
     expect(screen.queryByTestId('rate-row-0')).toBeNull();
     expect(screen.getByTestId('rate-row-1')).toBeTruthy();
+  });
+});
+
+// What the browser writes into a row's nodes (rowCells) must be what the phones' drawing shows.
+describe('the cells of a row, as both drawings show them', () => {
+  const textOf = (testID: string) => {
+    const node = screen.queryByTestId(testID);
+    return node === null ? undefined : [node.props.children].flat().join('');
+  };
+
+  it.each<[string, BoardSwitches]>([
+    ['every column', ALL_ON],
+    ['buy and low only', { isBuy: 1, isSell: 0, HighRate: 0, LowRate: 1 }],
+    ['sell and high only', { isBuy: 0, isSell: 1, HighRate: 1, LowRate: 0 }],
+    ['no second line', { isBuy: 1, isSell: 1, HighRate: 0, LowRate: 0 }],
+  ])('a marked row: %s', (_name, switches) => {
+    const { store } = renderBoard({
+      lists: [[item({ Bid: '601', Ask: '630' })], [item({ Bid: '600.5' })]],
+      switches,
+    });
+    const row = store.view().byPosition.get(0);
+    if (row === undefined) throw new Error('no row at position 0');
+    const cells = rowCells(row, rowLayout('bullion', switches));
+
+    expect(screen.getByText(cells.name)).toBeTruthy();
+    expect(textOf('rate-time-0')).toBe(`Time - ${cells.time}`);
+    expect(textOf('rate-hl-0')).toBe(cells.highLow ?? undefined);
+    expect(screen.getByTestId('rate-row-0').props.accessibilityLabel).toBe(cells.label);
+    for (const side of ['bid', 'ask'] as const) {
+      const look = cells[side];
+      expect(textOf(`rate-${side}-0-text`)).toBe(look?.value);
+      if (look === undefined) continue;
+      expect(screen.getByTestId(`rate-${side}-0-text`).props.accessibilityLabel).toBe(look.label);
+      expect(style(`rate-${side}-0`).backgroundColor).toBe(look.fill);
+      expect(StyleSheet.flatten(screen.getByTestId(`rate-${side}-0-text`).props.style).color).toBe(look.color);
+    }
   });
 });

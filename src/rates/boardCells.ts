@@ -4,16 +4,7 @@ import { rowAtPosition, type LiveRateStore } from './liveRateStore';
 import { rateText, type RateRow } from './rateCalculation';
 import { directionOfFill, rateLabel } from './rateLabels';
 import { highLowText, rowLabel, type RowLayout } from './RateBoardRows';
-
-/** One rate of a row as its cell shows it. */
-export type RateCellLook = {
-  value: string;
-  /** The marking fill; absent when the rate is unmarked. */
-  fill: string | undefined;
-  color: string;
-  /** What a screen reader says for the rate ("GOLD 999 (10 GM), buy 75586, up"). */
-  label: string;
-};
+import type { RateCellLook } from './rateStyles';
 
 export const nameOf = (row: RateRow) => rateText(row.Sname);
 export const timeOf = (row: RateRow) => rateText(row.Time);
@@ -46,13 +37,16 @@ export type RowCells = {
 
 export function rowCells(row: RateRow, layout: RowLayout): RowCells {
   const { showBuy, showSell, showLow, showHigh } = layout;
+  const name = nameOf(row);
+  const bid = showBuy ? bidOf(row) : undefined;
+  const ask = showSell ? askOf(row) : undefined;
   return {
-    name: nameOf(row),
+    name,
     time: timeOf(row),
-    bid: showBuy ? bidOf(row) : undefined,
-    ask: showSell ? askOf(row) : undefined,
+    bid,
+    ask,
     highLow: highLowText(row, showLow, showHigh),
-    label: labelOf(row, showBuy, showSell),
+    label: rowLabel(name, bid?.label, ask?.label),
   };
 }
 

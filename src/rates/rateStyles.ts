@@ -30,6 +30,16 @@ export const fontSizeOf = (fontSize: number) => shared(fontSizeStyles, fontSize,
 /** Whether the rates below are live; a screen that shows rates provides it from the feed health. */
 export const RatesLiveContext = createContext(true);
 
+/** One rate as its cell shows it, the board's or a quote card's. */
+export type RateCellLook = {
+  value: string;
+  /** The marking fill; absent when the rate is unmarked. */
+  fill: string | undefined;
+  color: string;
+  /** What a screen reader says for the rate ("GOLD 999 (10 GM), buy 75586, up"). */
+  label: string;
+};
+
 /** A rate as drawn: its marking while the feed is live, unmarked grey otherwise. */
 export function rateLook(
   fill: string | undefined,
