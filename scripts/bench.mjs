@@ -6,7 +6,8 @@
 // second it measures, for both pages in headless Chromium:
 //   - main-thread time per tick (Chrome's TaskDuration metric over the measuring window),
 //   - tick-to-screen latency p50 / p95: from the tick's emit stamp on the server to the first
-//     frame that shows it (and, for comparison, to the DOM change itself),
+//     frame that shows it (and, for comparison, to the DOM change itself); at the latency target's
+//     size also for the baseline with two scrolling strips like the app's marquees,
 // then main-thread time with a board shown and no ticks, cold load (cache off) to the first rate
 // on screen with the JavaScript loaded until then, JS heap growth over 10,000 ticks (one board
 // size), and the web bundle's size. Each tick's `Time` carries the emit stamp, so both pages show
@@ -355,6 +356,9 @@ async function main() {
     { kind: 'app', url: appUrl, ready: '[data-testid="rate-row-0"]' },
     { kind: 'baseline', url: baselineUrl, ready: '#r0' },
   ];
+  // Measured at the latency target's board size only: the baseline with two scrolling strips like
+  // the app's marquees, whose compositor animation alone puts every change on the 60 Hz frame grid.
+  const stripsPage = { url: `${baselineUrl}&strips=1`, ready: '#r0' };
 
   const simulatorFor = (count, tickMs) =>
     startSimulator({
@@ -378,6 +382,8 @@ async function main() {
       try {
         const result = { size };
         for (const { kind, url, ready } of pages) result[kind] = await measure(browser, sim, url, ready);
+        if (size === TARGETS.p95SlackAt)
+          result.stripped = await measure(browser, sim, stripsPage.url, stripsPage.ready);
         rows.push(result);
       } finally {
         await sim.close();
@@ -436,7 +442,7 @@ function report(rows, idle, cold, heap, bundle) {
   console.log(
     'products | app main | base main | ratio | app p50 | app p95 | base p50 | base p95 | p95 gap | to DOM p95 app/base | ticks app/base',
   );
-  for (const { size, app, baseline } of rows) {
+  for (const { size, app, baseline, stripped } of rows) {
     const mainRatio = app.mainMs / baseline.mainMs;
     const gap = app.p95 - baseline.p95;
     console.log(
@@ -456,6 +462,12 @@ function report(rows, idle, cold, heap, bundle) {
         gap <= TARGETS.p95SlackMs,
         `${app.p95.toFixed(1)} ms against ${baseline.p95.toFixed(1)} ms, +${gap.toFixed(1)} ms`,
       ]);
+    if (stripped)
+      console.log(
+        `${' '.repeat(8)}   the baseline with two scrolling strips like the app's marquees: ` +
+          `main ${stripped.mainMs.toFixed(1)} ms, p50 / p95 ${stripped.p50.toFixed(1)} / ${stripped.p95.toFixed(1)} ms, ` +
+          `app's p95 gap to it ${(app.p95 - stripped.p95).toFixed(1)} ms (to the DOM change p95 ${stripped.domP95.toFixed(1)} ms)`,
+      );
   }
 
   if (idle) {
