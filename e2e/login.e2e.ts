@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { verifyPassword } from '../server/passwords';
 
-import { skipBanner, startStackOnBoard, type Stack } from './harness';
+import { skipBanner, startStackOnBoard, until, type Stack } from './harness';
 import { logInThroughUi, logOutFromMenu, openLoginForm, TERMINAL_ONLY_PRODUCT } from './loginFlow';
 
 
@@ -175,19 +175,27 @@ describe('remembered credentials, a login kept across reloads and logout from th
     await shot(stack, 'login-profile-delete');
   });
 
-  it('"NO" keeps the login; "YES" signs out to the board and the menu offers "Login"', async () => {
-    const { page } = stack;
+  it('"NO" keeps the login; "YES" signs out to the board, the menu offers "Login" and the trader\'s orders stop coming', async () => {
+    const { page, sim } = stack;
     await openMenu(page);
     await menuEntry(page, 9).click();
     await answerAlert(page, 'Are you sure you want to logout ?', 'NO');
     assert.equal(await stored(page, 'isLoginTerminal'), 'true');
     assert.equal(await isHighlighted(page, 9), true);
+    // The device's connection is the trader's: "Orders" for 1002 reach it.
+    assert.equal(sim.sendOrders(1002), 1);
+    const joins = () => sim.clientEvents.filter((e) => e.event === 'Client' && e.outcome === 'handled').length;
+    const joinedBefore = joins();
     await menuEntry(page, 9).click();
     await answerAlert(page, 'Are you sure you want to logout ?', 'YES');
     await page.getByTestId('live-rate-screen').waitFor();
     assert.equal(await stored(page, 'isLoginTerminal'), 'false');
     await page.locator('[data-testid^="rate-row-"]').first().waitFor();
     assert.equal(await boardRows(page, TERMINAL_ONLY_PRODUCT).count(), 0);
+    // Signed out, the device is on a new connection that joined the dealer's rates and announced
+    // nobody.
+    await until(() => joins() > joinedBefore, 'a new connection for the rates');
+    assert.equal(sim.sendOrders(1002), 0);
     await openMenu(page);
     await menuEntry(page, 9).filter({ hasText: 'Login' }).waitFor();
   });

@@ -19,7 +19,7 @@ export type SignOutOptions = {
 
 /**
  * Ends the trader's login on this phone (the session's sign-out) and brings the
- * drawer and the tabs back to the board. Nothing is sent to the server.
+ * drawer and the tabs back to the board. No web call is made.
  */
 export function signOut({ announce, tabParams, drawerHome = false }: SignOutOptions): Promise<void> {
   return signOutOfSession(announce, () => {

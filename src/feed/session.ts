@@ -68,12 +68,16 @@ export function signIn(account: ServerRecord, replyText: string): void {
  * (the socket reconnects and sends "End_Client"); does nothing while nobody is logged in.
  */
 export function announceSignedIn(): void {
-  if (!isSignedIn()) return;
-  // Loaded on first use: the bridge opens the live-rate connection as it loads, and a screen can
-  // be drawn without one; in the app the root screen has loaded it long before.
+  if (isSignedIn()) rateSocket().SocketManagerIOEmit();
+}
+
+/**
+ * The live-rate bridge, loaded on first use: it opens the live-rate connection as it loads, and a
+ * screen can be drawn without one; in the app the root screen has loaded it long before.
+ */
+function rateSocket(): typeof import('@/feed/socketBridge') {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const bridge = require('@/feed/socketBridge') as typeof import('@/feed/socketBridge');
-  bridge.SocketManagerIOEmit();
+  return require('@/feed/socketBridge') as typeof import('@/feed/socketBridge');
 }
 
 /** When "eventKeyLogOut" goes out during a sign-out. */
@@ -81,8 +85,9 @@ export type LogOutAnnouncement = 'atStart' | 'atEnd' | 'never';
 
 /**
  * Ends the login on this device: the stored flag, then the stored login reply, then the flag in
- * memory and every record kept of the trader; `showBoard` then brings the screens back to the
- * board. Nothing is sent to the server.
+ * memory and every record kept of the trader; the live-rate connection starts over, so that the
+ * server stops sending this device the trader's orders and account details; `showBoard` then
+ * brings the screens back to the board. No web call is made.
  */
 export async function signOutOfSession(announce: LogOutAnnouncement, showBoard: () => void): Promise<void> {
   // The stores finish their work in the order it was issued, so a listener that reads the
@@ -97,6 +102,7 @@ export async function signOutOfSession(announce: LogOutAnnouncement, showBoard: 
   }
   setSignedIn(false);
   clearTraderRecords();
+  rateSocket().SocketManagerIOEnd();
   showBoard();
   AppConfig.SelectedItem = 0;
   if (announce === 'atEnd') AppEventBus.publish('eventKeyLogOut');

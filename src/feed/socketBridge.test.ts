@@ -133,6 +133,18 @@ describe('SocketManagerIOEmit', () => {
   });
 });
 
+describe('SocketManagerIOEnd', () => {
+  it('starts the connection over, and the new connection announces no user once the login is gone', async () => {
+    let stored = loginReply({ LoginId: 77, Token: 'abc' });
+    const { socket, bridge } = setup(async () => stored);
+    stored = 'null';
+    bridge.SocketManagerIOEnd();
+    socket.serverSends('connect');
+    await flush();
+    expect(socket.sent).toEqual([['(disconnect)'], ['(connect)'], ['Client', 'aurivale'], ['GetClientCity', 'aurivale']]);
+  });
+});
+
 describe('incoming events', () => {
   it.each([
     ['ClientData', 'eventKeyClientData', '[{"Symbol":"gold"}]'],

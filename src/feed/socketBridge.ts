@@ -68,11 +68,15 @@ export function createSocketBridge(socket: RateSocket, deps: BridgeDeps) {
     announceUser(account.LoginId, account.Token);
   }
 
-  /** Opens the socket now instead of waiting out the client's back-off. */
-  function reconnectNow(): void {
-    if (socket.connected) return;
+  /** A new connection in place of the current one: the server forgets what it was told on it. */
+  function startOver(): void {
     socket.disconnect();
     socket.connect();
+  }
+
+  /** Opens the socket now instead of waiting out the client's back-off. */
+  function reconnectNow(): void {
+    if (!socket.connected) startOver();
   }
 
   function watchWakeUps(): void {
@@ -171,13 +175,21 @@ export function createSocketBridge(socket: RateSocket, deps: BridgeDeps) {
 
     /** Re-announces the user after a login: reconnects and sends "End_Client". */
     SocketManagerIOEmit(): void {
-      socket.disconnect();
-      socket.connect();
+      startOver();
       const { token, loginId } = readAccount(AppConfig.UserAccountDetail);
       AppConfig.Token_User_Login = token;
       AppConfig.Client_LoginID = loginId;
       // Held by the client until the new connection is open.
       announceUser(loginId, token);
+    },
+
+    /**
+     * Ends the trader's announcement after a sign-out. The server keeps a connection's trader
+     * (and sends it that trader's orders and account details) for as long as the connection
+     * lasts, so the connection starts over; its connect steps find no stored login.
+     */
+    SocketManagerIOEnd(): void {
+      startOver();
     },
   };
 }
@@ -199,4 +211,4 @@ const bridge = createSocketBridge(RateFeedSocket, {
   watchAppActive: subscribeAppActive,
 });
 
-export const { SocketManagerIO, SocketManagerIOEmit } = bridge;
+export const { SocketManagerIO, SocketManagerIOEmit, SocketManagerIOEnd } = bridge;
