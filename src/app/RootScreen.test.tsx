@@ -8,7 +8,7 @@ import { RootNavigator } from './RootNavigator';
 
 import { deliverDealerHeader } from '@test/dealerHeader';
 
-jest.mock('@/feed/socketBridge', () => ({ SocketManagerIO: jest.fn(), SocketManagerIOEmit: jest.fn(), SocketManagerIOEnd: jest.fn() }));
+jest.mock('@/feed/socketBridge', () => ({ SocketManagerIO: jest.fn(), SocketManagerIOEmit: jest.fn() }));
 jest.mock('@/platform/keyValueStore', () => {
   const values = new Map<string, string>();
   return {

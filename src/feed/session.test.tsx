@@ -5,14 +5,13 @@ import { Text } from 'react-native';
 import { AppConfig, resetAppConfig } from '@/config/AppConfig';
 
 import { AppEventBus } from './AppEventBus';
-import { getUserLoginDetail } from './credentialStore';
 import { announceSignedIn, isSignedIn, restoreStoredLogin, signIn, signOutOfSession, useSignedIn } from './session';
 
 jest.mock('expo-secure-store', () => require('@test/secureStore').secureStoreDouble());
-jest.mock('@/feed/socketBridge', () => ({ SocketManagerIOEmit: jest.fn(), SocketManagerIOEnd: jest.fn() }));
+jest.mock('@/feed/socketBridge', () => ({ SocketManagerIOEmit: jest.fn() }));
 jest.mock('@/platform/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 
-const bridge = jest.requireMock('@/feed/socketBridge') as { SocketManagerIOEmit: jest.Mock; SocketManagerIOEnd: jest.Mock };
+const bridge = jest.requireMock('@/feed/socketBridge') as { SocketManagerIOEmit: jest.Mock };
 
 function Shown() {
   return <Text>{useSignedIn() ? 'trader' : 'visitor'}</Text>;
@@ -23,7 +22,6 @@ beforeEach(async () => {
   AppEventBus.removeAll();
   await AsyncStorage.clear();
   bridge.SocketManagerIOEmit.mockClear();
-  bridge.SocketManagerIOEnd.mockReset();
 });
 
 describe('the session', () => {
@@ -38,14 +36,8 @@ describe('the session', () => {
     announceSignedIn();
     expect(bridge.SocketManagerIOEmit).toHaveBeenCalledTimes(1);
 
-    // The live-rate connection starts over once the stored login is gone, so that its connect
-    // steps announce nobody.
-    let storedAtRestart: Promise<string | null> | undefined;
-    bridge.SocketManagerIOEnd.mockImplementation(() => (storedAtRestart = getUserLoginDetail()));
     const shownOnBoard = jest.fn(() => AppConfig.isLoginTerminal);
     await act(() => signOutOfSession('never', shownOnBoard));
-    expect(bridge.SocketManagerIOEnd).toHaveBeenCalledTimes(1);
-    await expect(storedAtRestart).resolves.toBeNull();
     expect(screen.getByText('visitor')).toBeTruthy();
     // The board is shown once the login is over, never while it is still in memory.
     expect(shownOnBoard).toHaveReturnedWith(false);

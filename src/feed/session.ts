@@ -68,16 +68,12 @@ export function signIn(account: ServerRecord, replyText: string): void {
  * (the socket reconnects and sends "End_Client"); does nothing while nobody is logged in.
  */
 export function announceSignedIn(): void {
-  if (isSignedIn()) rateSocket().SocketManagerIOEmit();
-}
-
-/**
- * The live-rate bridge, loaded on first use: it opens the live-rate connection as it loads, and a
- * screen can be drawn without one; in the app the root screen has loaded it long before.
- */
-function rateSocket(): typeof import('@/feed/socketBridge') {
+  if (!isSignedIn()) return;
+  // Loaded on first use: the bridge opens the live-rate connection as it loads, and a screen can
+  // be drawn without one; in the app the root screen has loaded it long before.
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('@/feed/socketBridge') as typeof import('@/feed/socketBridge');
+  const bridge = require('@/feed/socketBridge') as typeof import('@/feed/socketBridge');
+  bridge.SocketManagerIOEmit();
 }
 
 /** When "eventKeyLogOut" goes out during a sign-out. */
@@ -85,9 +81,9 @@ export type LogOutAnnouncement = 'atStart' | 'atEnd' | 'never';
 
 /**
  * Ends the login on this device: the stored flag, then the stored login reply, then the flag in
- * memory and every record kept of the trader; the live-rate connection starts over, so that the
- * server stops sending this device the trader's orders and account details; `showBoard` then
- * brings the screens back to the board. No web call is made.
+ * memory (whose listeners include the live-rate bridge, which starts its connection over so that
+ * the server stops sending this device the trader's orders and account details) and every record
+ * kept of the trader; `showBoard` then brings the screens back to the board. No web call is made.
  */
 export async function signOutOfSession(announce: LogOutAnnouncement, showBoard: () => void): Promise<void> {
   // The stores finish their work in the order it was issued, so a listener that reads the
@@ -102,7 +98,6 @@ export async function signOutOfSession(announce: LogOutAnnouncement, showBoard: 
   }
   setSignedIn(false);
   clearTraderRecords();
-  rateSocket().SocketManagerIOEnd();
   showBoard();
   AppConfig.SelectedItem = 0;
   if (announce === 'atEnd') AppEventBus.publish('eventKeyLogOut');

@@ -1,9 +1,12 @@
 import { AppConfig, resetAppConfig } from '@/config/AppConfig';
 
 import { AppEventBus, type AppEventName } from './AppEventBus';
-import { createSocketBridge, type RateSocket } from './socketBridge';
+import { signIn, signOutOfSession } from './session';
+import { createSocketBridge, endAnnouncementOnSignOut, type RateSocket } from './socketBridge';
 
-jest.mock('socket.io-client', () => ({ io: () => new (jest.requireActual('events').EventEmitter)() }));
+jest.mock('socket.io-client', () => ({
+  io: () => Object.assign(new (jest.requireActual('events').EventEmitter)(), { connect() {}, disconnect() {} }),
+}));
 jest.mock('@/platform/secureStore', () => ({ getSecureItem: jest.fn(async () => null) }));
 jest.mock('@/platform/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 
@@ -142,6 +145,21 @@ describe('SocketManagerIOEnd', () => {
     socket.serverSends('connect');
     await flush();
     expect(socket.sent).toEqual([['(disconnect)'], ['(connect)'], ['Client', 'aurivale'], ['GetClientCity', 'aurivale']]);
+  });
+});
+
+describe('endAnnouncementOnSignOut', () => {
+  it('starts the connection over when the trader signs out, and at no other change', async () => {
+    const end = jest.fn();
+    const stop = endAnnouncementOnSignOut(end);
+    signIn({ LoginId: 77, Token: 'abc' }, '{"LoginId":77}');
+    expect(end).not.toHaveBeenCalled();
+    await signOutOfSession('never', () => undefined);
+    expect(end).toHaveBeenCalledTimes(1);
+    // Nobody is signed in any more: a second sign-out changes nothing.
+    await signOutOfSession('never', () => undefined);
+    expect(end).toHaveBeenCalledTimes(1);
+    stop();
   });
 });
 

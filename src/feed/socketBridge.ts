@@ -12,6 +12,7 @@ import { getSecureItem } from '@/platform/secureStore';
 
 import { AppEventBus } from './AppEventBus';
 import { feedHealth, type FeedHealthStore } from './feedHealth';
+import { isSignedIn, subscribeSession } from './session';
 
 /** The part of a Socket.IO client that the bridge uses. */
 export type RateSocket = {
@@ -211,4 +212,19 @@ const bridge = createSocketBridge(RateFeedSocket, {
   watchAppActive: subscribeAppActive,
 });
 
+/**
+ * Starts the live-rate connection over whenever the trader signs out (see `SocketManagerIOEnd`).
+ * The session tells of the sign-out once the stored login is gone, so the new connection
+ * announces nobody.
+ */
+export function endAnnouncementOnSignOut(end: () => void): () => void {
+  let signedIn = isSignedIn();
+  return subscribeSession(() => {
+    const now = isSignedIn();
+    if (signedIn && !now) end();
+    signedIn = now;
+  });
+}
+
 export const { SocketManagerIO, SocketManagerIOEmit, SocketManagerIOEnd } = bridge;
+endAnnouncementOnSignOut(SocketManagerIOEnd);

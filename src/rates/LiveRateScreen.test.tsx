@@ -14,7 +14,7 @@ jest.mock('@/platform/keyValueStore', () => ({
   getItem: jest.fn(async () => null),
   setItem: jest.fn(async () => undefined),
 }));
-jest.mock('@/feed/socketBridge', () => ({ SocketManagerIOEmit: jest.fn(), SocketManagerIOEnd: jest.fn() }));
+jest.mock('@/feed/socketBridge', () => ({ SocketManagerIOEmit: jest.fn() }));
 // The hosted terminal screens stand in with their properties visible.
 const standIns: HostedModals = {
   Login: (props) => (

@@ -17,7 +17,7 @@ jest.mock('@/terminal/webService', () => require('@test/webCalls').webServiceWit
 jest.mock('@/platform/network', () => require('@test/network').fakeNetworkModule());
 jest.mock('@/platform/alerts', () => ({ showAlert: jest.fn() }));
 jest.mock('@/platform/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
-jest.mock('@/feed/socketBridge', () => ({ SocketManagerIOEmit: jest.fn(), SocketManagerIOEnd: jest.fn() }));
+jest.mock('@/feed/socketBridge', () => ({ SocketManagerIOEmit: jest.fn() }));
 jest.mock('@/platform/backButton', () => {
   const handlers: (() => boolean)[] = [];
   return {
