@@ -3,7 +3,7 @@
  */
 import { COLOR } from '@/config/AppConfig';
 
-import { createRateWriter, writeLabel, writeText } from './DirectRate';
+import { boxWidths, createRateWriter, writeLabel, writeText } from './DirectRate';
 
 function cell() {
   const box = document.createElement('div');
@@ -82,5 +82,48 @@ describe('writing a rate into the nodes React drew', () => {
     expect(() => writeText(null, 'x')).not.toThrow();
     writeLabel(element, 'a label');
     expect(element.getAttribute('aria-label')).toBe('a label');
+  });
+});
+
+describe('the widths of the rate boxes', () => {
+  // jsdom has no ResizeObserver: this one hands the test its callback.
+  let report: (entries: { target: Element; width: number }[]) => void = () => undefined;
+  const observed = new Set<Element>();
+  beforeAll(() => {
+    (globalThis as { ResizeObserver?: unknown }).ResizeObserver = class {
+      constructor(callback: (entries: unknown[]) => void) {
+        report = (entries) =>
+          callback(entries.map(({ target, width }) => ({ target, borderBoxSize: [{ inlineSize: width }] })));
+      }
+      observe(target: Element) {
+        observed.add(target);
+      }
+      unobserve(target: Element) {
+        observed.delete(target);
+      }
+    };
+  });
+  afterAll(() => delete (globalThis as { ResizeObserver?: unknown }).ResizeObserver);
+
+  it('come from the observer, rounded as offsetWidth is, and are handed on together in one later task', async () => {
+    const [a, b] = [cell().box, cell().box];
+    const seen: [string, number][] = [];
+    const stopA = boxWidths.watch(a, (width) => seen.push(['a', width]));
+    const stopB = boxWidths.watch(b, (width) => seen.push(['b', width]));
+    report([{ target: a, width: 63.6 }]);
+    report([{ target: b, width: 64.2 }, { target: a, width: 63.4 }]);
+    expect(seen).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(seen).toEqual([
+      ['a', 63],
+      ['b', 64],
+    ]);
+    // A box that went is no longer observed, and a width reported for it just before is dropped.
+    report([{ target: b, width: 80 }]);
+    stopB();
+    expect(observed.has(b)).toBe(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(seen).toHaveLength(2);
+    stopA();
   });
 });

@@ -1,5 +1,5 @@
-import { useCallback } from 'react';
-import { Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { useCallback, useRef } from 'react';
+import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { fittingFontSize } from './rateLabels';
 import { rateLook, type RateCellLook } from './rateStyles';
@@ -68,29 +68,74 @@ export function createRateWriter(fontSize: number) {
 
 export type RateWriter = ReturnType<typeof createRateWriter>;
 
+/**
+ * The widths of the rate boxes, from one observer of their own. react-native-web's `onLayout`
+ * measures each box in a task of its own by walking its offsets, so every box's font written in
+ * answer forced the next box's measuring to lay out the whole page again (some thirty times as
+ * the board first shows). Here the widths come with the observer's entries, and the writes they
+ * call for run together in one task after it, as react-native-web's would.
+ */
+export const boxWidths = (() => {
+  const owners = new WeakMap<Element, (width: number) => void>();
+  let due = new Map<Element, number>();
+  let observer: ResizeObserver | undefined;
+  const deliver = () => {
+    const widths = due;
+    due = new Map();
+    for (const [box, width] of widths) owners.get(box)?.(width);
+  };
+  const observed = (entries: ResizeObserverEntry[]) => {
+    const idle = due.size === 0;
+    // The border box, rounded as the element's offsetWidth is: what `onLayout` gave.
+    for (const entry of entries) due.set(entry.target, Math.round(entry.borderBoxSize[0]?.inlineSize ?? 0));
+    if (idle) setTimeout(deliver, 0);
+  };
+  return {
+    watch(box: HTMLElement, onWidth: (width: number) => void): () => void {
+      if (typeof ResizeObserver === 'undefined') return () => undefined;
+      observer ??= new ResizeObserver(observed);
+      owners.set(box, onWidth);
+      observer.observe(box, { box: 'border-box' });
+      return () => {
+        owners.delete(box);
+        due.delete(box);
+        observer?.unobserve(box);
+      };
+    },
+  };
+})();
+
 type Props = {
   testID: string;
   boxStyle: StyleProp<ViewStyle>;
   textStyle: StyleProp<TextStyle>;
   look: RateCellLook;
   writer: RateWriter;
-  /** Called once the box was laid out; the owner writes the rate again to fit its font. */
+  /** Called once the box was laid out and whenever its width changes; the owner writes the rate again to fit its font. */
   onWidth: () => void;
 };
 
 /** A rate's box and text as React draws them; their fill, colour and font size are written. */
 export function DirectRate({ testID, boxStyle, textStyle, look, writer, onWidth }: Props) {
-  const box = useCallback((instance: unknown) => writer.attachBox(instance), [writer]);
-  const text = useCallback((instance: unknown) => writer.attachText(instance), [writer]);
-  const measure = useCallback(
-    (event: LayoutChangeEvent) => {
-      writer.measured(event.nativeEvent.layout.width);
-      onWidth();
+  // react-native-web hands the ref null when the box goes (it drops a ref's cleanup).
+  const stopWatching = useRef<() => void>(undefined);
+  const box = useCallback(
+    (instance: unknown) => {
+      stopWatching.current?.();
+      stopWatching.current = undefined;
+      writer.attachBox(instance);
+      const element = hostElement(instance);
+      if (element === null) return;
+      stopWatching.current = boxWidths.watch(element, (width) => {
+        writer.measured(width);
+        onWidth();
+      });
     },
     [writer, onWidth],
   );
+  const text = useCallback((instance: unknown) => writer.attachText(instance), [writer]);
   return (
-    <View ref={box} style={boxStyle} onLayout={measure} testID={testID}>
+    <View ref={box} style={boxStyle} testID={testID}>
       <Text ref={text} style={textStyle} numberOfLines={1} testID={`${testID}-text`} accessibilityLabel={look.label}>
         {look.value}
       </Text>
