@@ -133,6 +133,21 @@ describe('feed health and order integrity', () => {
     );
     await page.getByText('Done', { exact: true }).click();
     await page.getByTestId('order-entry').waitFor({ state: 'hidden' });
+
+    // The limit editor's live rate is an old one too: grey, under the same line.
+    await page.getByTestId('order-book').waitFor();
+    await page.getByTestId('book-tab-1').click();
+    await page.getByTestId('book-page-1').locator('[data-testid^="order-edit-"]').first().waitFor();
+    await page.waitForFunction(
+      () => Math.abs(document.querySelector('[data-testid="book-page-1"]')?.getBoundingClientRect().left ?? 99) < 0.5,
+    );
+    await page.getByTestId('book-page-1').locator('[data-testid^="order-edit-"]').first().click();
+    const editor = page.getByTestId('limit-editor');
+    await editor.getByTestId('feed-status-text').filter({ hasText: 'Rates paused since' }).waitFor();
+    assert.equal(await editor.getByTestId('limit-live-rate').evaluate((text) => getComputedStyle(text).color), GREY);
+    await shot(stack, 'feed-02b-limit-editor-paused');
+    await editor.getByTestId('limit-cancel').click();
+    await editor.waitFor({ state: 'hidden' });
   });
 
   it('resumed rates: the line goes and the fills come back', async () => {

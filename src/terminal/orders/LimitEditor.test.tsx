@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
-import { AppConfig, resetAppConfig } from '@/config/AppConfig';
+import { AppConfig, COLOR, resetAppConfig } from '@/config/AppConfig';
 import { AppEventBus } from '@/feed/AppEventBus';
+import { feedHealth } from '@/feed/feedHealth';
 import { pendingCalls as calls, replyOf, transportFailure } from '@test/webCalls';
 import { showAlert, type AlertButton } from '@/platform/alerts';
 import { log } from '@/platform/log';
@@ -233,5 +235,24 @@ describe('the live rate above the price', () => {
     });
     expect(screen.getByTestId('limit-live-rate').props.children).toBe('78215');
     expect(screen.getByTestId('limit-price').props.value).toBe('78500');
+  });
+
+  it('is grey under the feed line while the rates are not live, and drawn as usual once they are', () => {
+    const colour = () => StyleSheet.flatten(screen.getByTestId('limit-live-rate').props.style).color;
+    AppConfig.SocketManager = board(gold('78000', '78040'));
+    feedHealth.reset();
+    feedHealth.connected();
+    feedHealth.listArrived([101]);
+    open();
+    expect(colour()).toBe(COLOR.TEXT_COLOR);
+    expect(screen.getByTestId('feed-status-text').props.children).toBe('');
+    act(() => feedHealth.disconnected());
+    expect(colour()).toBe(COLOR.RATE_STALE);
+    expect(screen.getByTestId('feed-status-text').props.children).toBe('Reconnecting…');
+    act(() => {
+      feedHealth.connected();
+      feedHealth.listArrived([101]);
+    });
+    expect(colour()).toBe(COLOR.TEXT_COLOR);
   });
 });

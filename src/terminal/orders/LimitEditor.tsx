@@ -3,11 +3,13 @@ import { Keyboard, KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet,
 
 import { AppConfig, COLOR } from '@/config/AppConfig';
 import { AppEventBus } from '@/feed/AppEventBus';
+import { useFeedHealth, type FeedHealth } from '@/feed/feedHealth';
 import { showAlert } from '@/platform/alerts';
 import { dismissKeyboardOnPress } from '@/platform/keyboard';
 import { log } from '@/platform/log';
 import { webCall } from '@/terminal/webService';
 import { DecimalField } from '@/widgets/DecimalField';
+import { FeedStatusLine } from '@/widgets/FeedStatusLine';
 
 import {
   deleteLimitRequest,
@@ -37,6 +39,8 @@ const subscribeToTicks = (onTick: () => void) => {
   return () => subscription.remove();
 };
 
+const isLive = (health: FeedHealth) => health.live;
+
 /** The live rate an order's limit is set against, redrawn on every tick that changes it. */
 function useLimitMarketRate(record: OrderRecord): string {
   return useSyncExternalStore(
@@ -54,6 +58,8 @@ export function LimitEditor({ modalVisible, hideModal, OrderLimit }: LimitEditor
   const [Price, setPrice] = useState(() => shownValue(OrderLimit.Rate));
   const DealNo = shownValue(OrderLimit.DealNo);
   const marketRate = useLimitMarketRate(OrderLimit);
+  // While the feed is not live the rate is an old one: grey, under the line that says why.
+  const ratesLive = useFeedHealth(isLive);
 
   const update = async () => {
     const reply = readLimitReply(await webCall('UpdateLimitByDeal', updateLimitRequest(OrderLimit, Price)), 'E511');
@@ -93,10 +99,16 @@ export function LimitEditor({ modalVisible, hideModal, OrderLimit }: LimitEditor
       <KeyboardAvoidingView style={styles.backdrop} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <Pressable style={styles.box} onPress={dismissKeyboardOnPress} accessible={false} testID="limit-editor">
           <Text style={styles.title}>UPDATE AND DELETE LIMIT</Text>
+          <FeedStatusLine />
           <Line label="Symbol Name" value={shownValue(OrderLimit.SymbolName)} />
           <Line label="Deal No" value={DealNo} />
           <Line label="Quantity" value={limitVolumeText(OrderLimit)} />
-          <Line label={`Live ${limitSide(OrderLimit)}`} value={marketRate} testID="limit-live-rate" />
+          <Line
+            label={`Live ${limitSide(OrderLimit)}`}
+            value={marketRate}
+            stale={!ratesLive}
+            testID="limit-live-rate"
+          />
           <View style={styles.line}>
             <Text style={styles.label}>Price</Text>
             <Text style={styles.separator}>{SEPARATOR}</Text>
@@ -122,12 +134,12 @@ export function LimitEditor({ modalVisible, hideModal, OrderLimit }: LimitEditor
   );
 }
 
-function Line({ label, value, testID }: { label: string; value: string; testID?: string }) {
+function Line({ label, value, stale = false, testID }: { label: string; value: string; stale?: boolean; testID?: string }) {
   return (
     <View style={styles.line}>
       <Text style={styles.label}>{label}</Text>
       <Text style={styles.separator}>{SEPARATOR}</Text>
-      <Text style={styles.value} testID={testID}>
+      <Text style={[styles.value, stale && styles.stale]} testID={testID}>
         {value}
       </Text>
     </View>
@@ -150,6 +162,7 @@ const styles = StyleSheet.create({
   label: { width: 100, fontSize: 14, fontWeight: '600', color: COLOR.TEXT_COLOR },
   separator: { fontSize: 14, color: COLOR.TEXT_COLOR },
   value: { flex: 1, fontSize: 14, color: COLOR.TEXT_COLOR },
+  stale: { color: COLOR.RATE_STALE },
   input: {
     flex: 1,
     borderWidth: 1,
