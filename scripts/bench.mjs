@@ -7,7 +7,8 @@
 //   - main-thread time per tick (Chrome's TaskDuration metric over the measuring window),
 //   - tick-to-screen latency p50 / p95: from the tick's emit stamp on the server to the first
 //     frame that shows it (and, for comparison, to the DOM change itself); at the latency target's
-//     size also for the baseline with two scrolling strips like the app's marquees,
+//     size also for the baseline with two scrolling strips like the app's marquees (and, with no
+//     ticks, the main-thread time of that page too),
 // then main-thread time with a board shown and no ticks, cold load (cache off) to the first rate
 // on screen with the JavaScript loaded until then, JS heap growth over 10,000 ticks (one board
 // size), and the web bundle's size. Each tick's `Time` carries the emit stamp, so both pages show
@@ -400,6 +401,7 @@ async function main() {
           idle[kind] = await measureIdle(browser, url, ready);
           idle[kind].steady = await measureIdle(browser, url, ready, STALE_AFTER_MS + 2000);
         }
+        idle.stripped = await measureIdle(browser, stripsPage.url, stripsPage.ready);
       } finally {
         await quiet.close();
       }
@@ -480,6 +482,7 @@ function report(rows, idle, cold, heap, bundle) {
       `  once the app's feed is stale: app ${idle.app.steady.msPer100.toFixed(2)} ms ` +
         `(script ${idle.app.steady.scriptPer100.toFixed(2)} ms), baseline ${idle.baseline.steady.msPer100.toFixed(2)} ms`,
     );
+    console.log(`  the baseline with two scrolling strips like the app's marquees: ${idle.stripped.msPer100.toFixed(2)} ms`);
     verdicts.push([
       `idle main-thread ≤ ${TARGETS.idleMsPer100} ms per 100 ms`,
       idle.app.msPer100 <= TARGETS.idleMsPer100,
