@@ -284,3 +284,8 @@ export function useFeedHealth<T>(select: (health: FeedHealth) => T): T;
 export function useFeedHealth<T>(select: (health: FeedHealth) => T = whole as (health: FeedHealth) => T): T {
   return useSyncExternalStore(feedHealth.subscribe, () => select(feedHealth.getSnapshot()));
 }
+
+const isLive = (health: FeedHealth) => health.live;
+
+/** Whether the rates are live now, for a screen that draws them (it draws again only when that changes). */
+export const useFeedLive = (): boolean => useFeedHealth(isLive);

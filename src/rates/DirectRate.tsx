@@ -1,6 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { RATE_TEXT_INSET } from './FitRateText';
 import { fittingFontSize } from './rateLabels';
 import { rateLook, type RateCellLook } from './rateStyles';
 
@@ -8,9 +9,6 @@ import { rateLook, type RateCellLook } from './rateStyles';
 // are written straight into the DOM nodes that react-native-web drew, with no React render and no
 // style resolution per change. React draws the nodes when they first show (with the values of
 // that moment) and never sets the styles written here, so the two never disagree.
-
-/** Room a rate's box keeps free around its text, as the fitted rate on phones keeps it. */
-const RATE_INSET = 4;
 
 /** The element react-native-web hands a ref, or null. */
 export const hostElement = (instance: unknown): HTMLElement | null =>
@@ -56,7 +54,7 @@ export function createRateWriter(fontSize: number) {
     write(look: RateCellLook | undefined, live: boolean) {
       if (look === undefined || box === null || text === null) return;
       const shown = rateLook(look.fill, look.color, live);
-      const fits = fittingFontSize(look.value, width === undefined ? undefined : width - RATE_INSET, fontSize);
+      const fits = fittingFontSize(look.value, width === undefined ? undefined : width - RATE_TEXT_INSET, fontSize);
       if (fill !== (shown.fill ?? '')) box.style.backgroundColor = fill = shown.fill ?? '';
       if (color !== shown.color) text.style.color = color = shown.color;
       if (size !== fits) text.style.fontSize = `${(size = fits)}px`;
@@ -93,13 +91,13 @@ export const boxWidths = (() => {
   return {
     watch(box: HTMLElement, onWidth: (width: number) => void): () => void {
       if (typeof ResizeObserver === 'undefined') return () => undefined;
-      observer ??= new ResizeObserver(observed);
+      const watching = (observer ??= new ResizeObserver(observed));
       owners.set(box, onWidth);
-      observer.observe(box, { box: 'border-box' });
+      watching.observe(box, { box: 'border-box' });
       return () => {
         owners.delete(box);
         due.delete(box);
-        observer?.unobserve(box);
+        watching.unobserve(box);
       };
     },
   };

@@ -4,6 +4,9 @@ import { Text, View, type LayoutChangeEvent, type StyleProp, type TextStyle, typ
 import { fittingFontSize, fontSizeWithin } from './rateLabels';
 import { fontSizeOf } from './rateStyles';
 
+/** Room a rate's box keeps free around its text by default (its padding). */
+export const RATE_TEXT_INSET = 4;
+
 type Props = {
   text: string;
   /** The font size the rate takes when it fits. */
@@ -28,7 +31,7 @@ export function FitRateText({
   fontSize,
   style,
   boxStyle,
-  inset = 4,
+  inset = RATE_TEXT_INSET,
   boxTestID,
   testID,
   accessibilityLabel,

@@ -114,6 +114,8 @@ const DirectQuoteCard = memo(function DirectQuoteCard(props: CardProps) {
 
 type CardWriter = ReturnType<typeof createCardWriter>;
 
+const SIDES = ['bid', 'ask'] as const;
+
 const CardDrawing = memo(function CardDrawing({
   store,
   spot,
@@ -132,7 +134,6 @@ const CardDrawing = memo(function CardDrawing({
   const cell = cardAt(store, spot, index);
   if (cell === undefined || highLow === undefined) return null;
   const prefix = spot ? 'spot' : 'future';
-  const valueBox = styles.valueBox;
   return (
     <View
       ref={attach}
@@ -144,22 +145,17 @@ const CardDrawing = memo(function CardDrawing({
       <GoldStrip text={title} textStyle={styles.title} fontSize={styles.titleSize} />
       <QuoteLabels />
       <View style={styles.values}>
-        <DirectRate
-          testID={`${prefix}-bid-${index}`}
-          boxStyle={valueBox}
-          textStyle={styles.value}
-          look={quoteSide(cell, 'bid')}
-          writer={writer.bid}
-          onWidth={repaint}
-        />
-        <DirectRate
-          testID={`${prefix}-ask-${index}`}
-          boxStyle={valueBox}
-          textStyle={styles.value}
-          look={quoteSide(cell, 'ask')}
-          writer={writer.ask}
-          onWidth={repaint}
-        />
+        {SIDES.map((side) => (
+          <DirectRate
+            key={side}
+            testID={`${prefix}-${side}-${index}`}
+            boxStyle={styles.valueBox}
+            textStyle={styles.value}
+            look={quoteSide(cell, side)}
+            writer={writer[side]}
+            onWidth={repaint}
+          />
+        ))}
       </View>
       <QuoteFooter prefix={prefix} index={index} High={highLow.High} Low={highLow.Low} spot={spot} />
     </View>

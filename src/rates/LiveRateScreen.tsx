@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppConfig, COLOR } from '@/config/AppConfig';
 import { AppEventBus, type AppEventName, type AppEvents } from '@/feed/AppEventBus';
 import { dealerHeaderSnapshot, subscribeDealerHeader } from '@/feed/dealerHeader';
-import { useFeedHealth } from '@/feed/feedHealth';
+import { useFeedLive } from '@/feed/feedHealth';
 import { announceSignedIn, readStoredLoginFlag, restoreStoredLogin } from '@/feed/session';
 import { scheduleAfterFrame, scheduleFrame } from '@/platform/frame';
 import { log } from '@/platform/log';
@@ -144,7 +144,7 @@ const keyOfPosition = (position: number) => position.toString();
 export function LiveRateScreen({ route, modals }: Props) {
   const [store] = useState(() => createLiveRateStore(scheduleFrame, scheduleAfterFrame));
   const { dispatch } = store;
-  const ratesLive = useFeedHealth((health) => health.live);
+  const ratesLive = useFeedLive();
 
   useEffect(() => {
     takeStoredLogin(dispatch);

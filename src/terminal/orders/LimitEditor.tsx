@@ -3,13 +3,14 @@ import { Keyboard, KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet,
 
 import { AppConfig, COLOR } from '@/config/AppConfig';
 import { AppEventBus } from '@/feed/AppEventBus';
-import { useFeedHealth, type FeedHealth } from '@/feed/feedHealth';
+import { useFeedLive } from '@/feed/feedHealth';
 import { showAlert } from '@/platform/alerts';
 import { dismissKeyboardOnPress } from '@/platform/keyboard';
 import { log } from '@/platform/log';
 import { webCall } from '@/terminal/webService';
 import { DecimalField } from '@/widgets/DecimalField';
 import { FeedStatusLine } from '@/widgets/FeedStatusLine';
+import { rateLook, textColorOf } from '@/rates/rateStyles';
 
 import {
   deleteLimitRequest,
@@ -39,8 +40,6 @@ const subscribeToTicks = (onTick: () => void) => {
   return () => subscription.remove();
 };
 
-const isLive = (health: FeedHealth) => health.live;
-
 /** The live rate an order's limit is set against, redrawn on every tick that changes it. */
 function useLimitMarketRate(record: OrderRecord): string {
   return useSyncExternalStore(
@@ -59,7 +58,7 @@ export function LimitEditor({ modalVisible, hideModal, OrderLimit }: LimitEditor
   const DealNo = shownValue(OrderLimit.DealNo);
   const marketRate = useLimitMarketRate(OrderLimit);
   // While the feed is not live the rate is an old one: grey, under the line that says why.
-  const ratesLive = useFeedHealth(isLive);
+  const { color: marketRateColor } = rateLook(undefined, COLOR.TEXT_COLOR, useFeedLive());
 
   const update = async () => {
     const reply = readLimitReply(await webCall('UpdateLimitByDeal', updateLimitRequest(OrderLimit, Price)), 'E511');
@@ -106,7 +105,7 @@ export function LimitEditor({ modalVisible, hideModal, OrderLimit }: LimitEditor
           <Line
             label={`Live ${limitSide(OrderLimit)}`}
             value={marketRate}
-            stale={!ratesLive}
+            color={marketRateColor}
             testID="limit-live-rate"
           />
           <View style={styles.line}>
@@ -134,12 +133,14 @@ export function LimitEditor({ modalVisible, hideModal, OrderLimit }: LimitEditor
   );
 }
 
-function Line({ label, value, stale = false, testID }: { label: string; value: string; stale?: boolean; testID?: string }) {
+type LineProps = { label: string; value: string; color?: string; testID?: string };
+
+function Line({ label, value, color = COLOR.TEXT_COLOR, testID }: LineProps) {
   return (
     <View style={styles.line}>
       <Text style={styles.label}>{label}</Text>
       <Text style={styles.separator}>{SEPARATOR}</Text>
-      <Text style={[styles.value, stale && styles.stale]} testID={testID}>
+      <Text style={[styles.value, textColorOf(color)]} testID={testID}>
         {value}
       </Text>
     </View>
@@ -162,7 +163,6 @@ const styles = StyleSheet.create({
   label: { width: 100, fontSize: 14, fontWeight: '600', color: COLOR.TEXT_COLOR },
   separator: { fontSize: 14, color: COLOR.TEXT_COLOR },
   value: { flex: 1, fontSize: 14, color: COLOR.TEXT_COLOR },
-  stale: { color: COLOR.RATE_STALE },
   input: {
     flex: 1,
     borderWidth: 1,

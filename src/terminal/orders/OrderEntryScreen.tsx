@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppConfig, COLOR } from '@/config/AppConfig';
 import { StorageKeys } from '@/config/storageKeys';
 import { AppEventBus } from '@/feed/AppEventBus';
-import { feedHealth, useFeedHealth } from '@/feed/feedHealth';
+import { feedHealth, useFeedLive } from '@/feed/feedHealth';
 import { showAlert } from '@/platform/alerts';
 import { platformName } from '@/platform/appInfo';
 import { getItem } from '@/platform/keyValueStore';
@@ -65,7 +65,7 @@ const WENT_OFFLINE: OrderReply = { kind: 'failed', error: new Error('The device 
  */
 export function OrderEntryScreen({ modalVisible, selectedItem, hideModal, onPlaced }: OrderEntryScreenProps) {
   const [state, dispatch, latest] = useLatestReducer(orderEntryReducer, () => initialOrderEntryState(selectedItem));
-  const feedLive = useFeedHealth((health) => health.live);
+  const feedLive = useFeedLive();
   const later = useTimeouts();
 
   useEffect(() => {
