@@ -33,7 +33,7 @@ function boardLooks(page: Page): Promise<{ fill: string; color: string }[]> {
         '[data-testid^="rate-bid-"]:not([data-testid$="-text"]), [data-testid^="rate-ask-"]:not([data-testid$="-text"])',
       ),
       (cell) => ({
-        fill: getComputedStyle(cell).backgroundColor,
+        fill: window.shownFill(cell),
         color: getComputedStyle(cell.firstElementChild ?? cell).color,
       }),
     ),

@@ -10,6 +10,13 @@ import { DEFAULT_DEMO_PASSWORD } from '../server/settings';
 import { startSimulator, type Simulator } from '../server/simulator';
 import { CHROMIUM_ARGS } from '../scripts/chromium.mjs';
 
+declare global {
+  interface Window {
+    /** The fill an element shows: its background, or none (transparent) where it matches what lies under it. */
+    shownFill(element: Element): string;
+  }
+}
+
 function setting(name: string): string {
   const value = process.env[name];
   if (!value) throw new Error(`${name} is not set: run the browser tests with "node e2e/run.mjs"`);
@@ -75,6 +82,16 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       if (window.top === window) window.localStorage.setItem('isLogin', 'false');
     });
   }
+  // What fill a rate box shows to the eye: its background, or none where that is the colour of
+  // what lies under it (the browser's rate writer fills an unmarked box with the colour it sits on).
+  await context.addInitScript(() => {
+    window.shownFill = (element) => {
+      const fill = getComputedStyle(element).backgroundColor;
+      let under = element.parentElement;
+      while (under !== null && getComputedStyle(under).backgroundColor === 'rgba(0, 0, 0, 0)') under = under.parentElement;
+      return under !== null && getComputedStyle(under).backgroundColor === fill ? 'rgba(0, 0, 0, 0)' : fill;
+    };
+  });
   await options.beforeLoad?.(context);
   const page = await context.newPage();
   page.setDefaultTimeout(15000);

@@ -38,8 +38,8 @@ function readBoard(page: Page): Promise<BoardRowReading[]> {
         time: time?.textContent ?? '',
         bid: bid ? (bid.textContent ?? '') : undefined,
         ask: ask ? (ask.textContent ?? '') : undefined,
-        bidFill: bid ? getComputedStyle(bid).backgroundColor : undefined,
-        askFill: ask ? getComputedStyle(ask).backgroundColor : undefined,
+        bidFill: bid ? window.shownFill(bid) : undefined,
+        askFill: ask ? window.shownFill(ask) : undefined,
         highLow: highLow ? (highLow.textContent ?? '') : undefined,
       };
     }),
@@ -195,7 +195,7 @@ describe('live rate board against the simulator', () => {
       Array.from(document.querySelectorAll(
         '[data-testid^="spot-bid-"]:not([data-testid$="-text"]), [data-testid^="future-ask-"]:not([data-testid$="-text"])',
       )).map(
-        (cell) => getComputedStyle(cell).backgroundColor,
+        (cell) => window.shownFill(cell),
       ),
     );
     assert.ok(fills.length === 7 && fills.every((fill) => [UP, DOWN, NO_FILL].includes(fill)), fills.join(', '));
@@ -337,7 +337,7 @@ describe('a board with only its first list', () => {
           '[data-testid^="rate-bid-"]:not([data-testid$="-text"]), [data-testid^="rate-ask-"]:not([data-testid$="-text"])',
         ),
       ).map((cell) => ({
-        fill: getComputedStyle(cell).backgroundColor,
+        fill: window.shownFill(cell),
         text: getComputedStyle(cell.querySelector('[dir="auto"]') ?? cell).color,
       })),
     );

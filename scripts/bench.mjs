@@ -15,10 +15,14 @@
 // it where the time goes.
 //
 // Settings (environment): BENCH_REUSE_BUILD=1 reuses .bench/web from an earlier run;
-// BENCH_SIZES=10,50,200; BENCH_MEASURE_MS (10000); BENCH_WARM_MS (4000); BENCH_IDLE_MS (10000);
+// BENCH_SIZES=10,50,200; BENCH_ROUNDS (3); BENCH_MEASURE_MS (10000); BENCH_WARM_MS (4000); BENCH_IDLE_MS (10000);
 // BENCH_COLD_LOADS (5); BENCH_HEAP_TICKS (10000), BENCH_HEAP_PRODUCTS (10), BENCH_HEAP_TICK_MS (20);
 // BENCH_SKIP_HEAP=1, BENCH_SKIP_IDLE=1; an empty BENCH_SIZES skips the tick runs (BENCH_SIZES= with both
 // skips measures the cold load alone).
+//
+// Each board size is measured in BENCH_ROUNDS rounds, the pages taking turns within a round, and
+// a page's main-thread time is the median of its rounds: one window alone moved by a third from
+// run to run here, which the ratio then carried whole.
 //
 // The idle window starts BENCH_WARM_MS after the board is shown, so the app's feed turns stale
 // in it (STALE_AFTER_MS without a list): the one-time greying of every rate is part of the
@@ -48,6 +52,7 @@ const SIZES = (process.env.BENCH_SIZES ?? '10,50,200').split(',').filter(Boolean
 const TICK_MS = 100;
 const WARM_MS = numberSetting('BENCH_WARM_MS', 4000);
 const MEASURE_MS = numberSetting('BENCH_MEASURE_MS', 10000);
+const ROUNDS = Math.max(1, numberSetting('BENCH_ROUNDS', 3));
 const HEAP_TICKS = numberSetting('BENCH_HEAP_TICKS', 10000);
 const HEAP_PRODUCTS = numberSetting('BENCH_HEAP_PRODUCTS', 10);
 const HEAP_TICK_MS = numberSetting('BENCH_HEAP_TICK_MS', 20);
@@ -225,18 +230,37 @@ async function measure(browser, sim, url, readySelector) {
   await page.waitForTimeout(MEASURE_MS);
   const after = await metrics(cdp);
   stopCounting();
-  const sorted = (list) => [...list].sort((a, b) => a - b);
   const { latencies, domLatencies } = await page.evaluate(() => window.__benchProbe);
   await context.close();
   if (errors.length > 0) throw new Error(`the page failed: ${errors.join('; ')}`);
   return {
     ticks,
+    taskMs: (after.TaskDuration - before.TaskDuration) * 1000,
+    scriptMs: (after.ScriptDuration - before.ScriptDuration) * 1000,
+    latencies,
+    domLatencies,
+  };
+}
+
+/**
+ * One page's figures from its rounds: the median round's main-thread time per tick, and the
+ * latency percentiles over the ticks of every round.
+ */
+function combineRounds(rounds) {
+  const sorted = (list) => [...list].sort((a, b) => a - b);
+  const perTick = (round) => round.taskMs / round.ticks;
+  const median = sorted(rounds.map(perTick))[Math.floor((rounds.length - 1) / 2)];
+  const middle = rounds.find((round) => perTick(round) === median);
+  const latencies = sorted(rounds.flatMap((round) => round.latencies));
+  return {
+    ticks: rounds.reduce((sum, round) => sum + round.ticks, 0),
     updates: latencies.length,
-    mainMs: ((after.TaskDuration - before.TaskDuration) * 1000) / ticks,
-    scriptMs: ((after.ScriptDuration - before.ScriptDuration) * 1000) / ticks,
-    p50: percentile(sorted(latencies), 50),
-    p95: percentile(sorted(latencies), 95),
-    domP95: percentile(sorted(domLatencies), 95),
+    mainMs: median,
+    scriptMs: middle.scriptMs / middle.ticks,
+    rounds: rounds.map(perTick),
+    p50: percentile(latencies, 50),
+    p95: percentile(latencies, 95),
+    domP95: percentile(sorted(rounds.flatMap((round) => round.domLatencies)), 95),
   };
 }
 
@@ -381,11 +405,11 @@ async function main() {
       console.log(`Measuring ${size} products at ${1000 / TICK_MS} ticks/s …`);
       const sim = await simulatorFor(size, TICK_MS);
       try {
-        const result = { size };
-        for (const { kind, url, ready } of pages) result[kind] = await measure(browser, sim, url, ready);
-        if (size === TARGETS.p95SlackAt)
-          result.stripped = await measure(browser, sim, stripsPage.url, stripsPage.ready);
-        rows.push(result);
+        const measured = [...pages, ...(size === TARGETS.p95SlackAt ? [{ ...stripsPage, kind: 'stripped' }] : [])];
+        const rounds = Object.fromEntries(measured.map(({ kind }) => [kind, []]));
+        for (let round = 0; round < ROUNDS; round += 1)
+          for (const { kind, url, ready } of measured) rounds[kind].push(await measure(browser, sim, url, ready));
+        rows.push({ size, ...Object.fromEntries(measured.map(({ kind }) => [kind, combineRounds(rounds[kind])])) });
       } finally {
         await sim.close();
       }
@@ -464,6 +488,11 @@ function report(rows, idle, cold, heap, bundle) {
         gap <= TARGETS.p95SlackMs,
         `${app.p95.toFixed(1)} ms against ${baseline.p95.toFixed(1)} ms, +${gap.toFixed(1)} ms`,
       ]);
+    if (app.rounds.length > 1)
+      console.log(
+        `${' '.repeat(8)}   main-thread time of each round (ms), app: ${app.rounds.map((x) => x.toFixed(1)).join(', ')}; ` +
+          `baseline: ${baseline.rounds.map((x) => x.toFixed(1)).join(', ')}`,
+      );
     if (stripped)
       console.log(
         `${' '.repeat(8)}   the baseline with two scrolling strips like the app's marquees: ` +

@@ -31,7 +31,7 @@ describe('writing a rate into the nodes React drew', () => {
   it('writes the value, marking and label, keeps the text node, and touches nothing when they did not change', async () => {
     const { box, text } = cell();
     const node = text.firstChild;
-    const writer = createRateWriter(15);
+    const writer = createRateWriter(15, COLOR.PRODUCT_BG);
     writer.attachBox(box);
     writer.attachText(text);
     writer.write(up, true);
@@ -45,20 +45,24 @@ describe('writing a rate into the nodes React drew', () => {
     expect(await mutations(box, () => writer.write({ ...up }, true))).toBe(0);
   });
 
-  it('draws a rate grey and unmarked while the feed is not live, and marked again once it is', () => {
+  it('draws a rate grey and unmarked (filled with the colour it sits on) while the feed is not live, and marked again once it is', () => {
     const { box, text } = cell();
-    const writer = createRateWriter(15);
+    const writer = createRateWriter(15, COLOR.PRODUCT_BG);
     writer.attachBox(box);
     writer.attachText(text);
     writer.write(up, false);
-    expect([box.style.backgroundColor, text.style.color]).toEqual(['', 'rgb(140, 140, 140)']);
+    const ground = cell().box;
+    ground.style.backgroundColor = COLOR.PRODUCT_BG;
+    expect([box.style.backgroundColor, text.style.color]).toEqual([ground.style.backgroundColor, 'rgb(140, 140, 140)']);
     writer.write(up, true);
     expect(box.style.backgroundColor).toBe('rgb(0, 128, 0)');
+    writer.write({ ...up, fill: COLOR.TRANSPARENT_COLOR }, true);
+    expect(box.style.backgroundColor).toBe(ground.style.backgroundColor);
   });
 
   it('shrinks the font to the laid-out width of the box, and writes the styles anew on a node drawn again', () => {
     const { box, text } = cell();
-    const writer = createRateWriter(15);
+    const writer = createRateWriter(15, COLOR.PRODUCT_BG);
     writer.attachBox(box);
     writer.attachText(text);
     writer.measured(40);
@@ -72,6 +76,20 @@ describe('writing a rate into the nodes React drew', () => {
     writer.attachText(redrawn.text);
     writer.write({ ...up, value: '71290.25' }, true);
     expect([redrawn.box.style.backgroundColor, redrawn.text.style.fontSize]).toEqual(['rgb(0, 128, 0)', `${narrow}px`]);
+  });
+
+  it.each([
+    ['before its box is measured', undefined, '75002', ''],
+    ['that fits its measured box', 64, '75002', 'visible'],
+    ['that does not fit even at the least size', 40, '1234567890.25', ''],
+  ])('keeps the one-line clip on a rate only where it may be needed: a rate %s', (_, width, value, overflow) => {
+    const { box, text } = cell();
+    const writer = createRateWriter(15, COLOR.PRODUCT_BG);
+    writer.attachBox(box);
+    writer.attachText(text);
+    if (width !== undefined) writer.measured(width);
+    writer.write({ ...up, value }, true);
+    expect(text.style.overflow).toBe(overflow);
   });
 
   it('replaces text of several nodes whole, and leaves a missing node alone', () => {

@@ -1,8 +1,10 @@
 import { useCallback, useRef } from 'react';
 import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { COLOR } from '@/config/AppConfig';
+
 import { RATE_TEXT_INSET } from './FitRateText';
-import { fittingFontSize } from './rateLabels';
+import { fontSizeWithin, LEAST_FONT_SIZE } from './rateLabels';
 import { rateLook, type RateCellLook } from './rateStyles';
 
 // Browser drawing of rates that follow every tick: the texts, colours and labels a tick changes
@@ -28,8 +30,16 @@ export function writeLabel(element: HTMLElement | null, label: string): void {
   if (element !== null && element.getAttribute('aria-label') !== label) element.setAttribute('aria-label', label);
 }
 
-/** One rate's box and text, and the writes into them. */
-export function createRateWriter(fontSize: number) {
+/**
+ * One rate's box and text, and the writes into them. `ground` is the opaque colour the box sits
+ * on: an unmarked box is filled with it rather than left transparent, which looks the same.
+ *
+ * Both that fill and the visible overflow below keep a tick from costing Chromium a full
+ * layerization of the page: a box whose background turns transparent or opaque, and a text
+ * under its own overflow clip whose drawing changes, each make it regroup every paint chunk of
+ * the page into layers again (some 0.75 ms a tick at 10 products) instead of only repainting.
+ */
+export function createRateWriter(fontSize: number, ground: string) {
   let box: HTMLElement | null = null;
   let text: HTMLElement | null = null;
   let width: number | undefined;
@@ -37,6 +47,7 @@ export function createRateWriter(fontSize: number) {
   let fill: string | undefined;
   let color: string | undefined;
   let size: number | undefined;
+  let overflow: string | undefined;
   return {
     attachBox(instance: unknown) {
       box = hostElement(instance);
@@ -46,6 +57,7 @@ export function createRateWriter(fontSize: number) {
       text = hostElement(instance);
       color = undefined;
       size = undefined;
+      overflow = undefined;
     },
     /** The box's laid-out width, which the font fits. */
     measured(boxWidth: number) {
@@ -54,10 +66,17 @@ export function createRateWriter(fontSize: number) {
     write(look: RateCellLook | undefined, live: boolean) {
       if (look === undefined || box === null || text === null) return;
       const shown = rateLook(look.fill, look.color, live);
-      const fits = fittingFontSize(look.value, width === undefined ? undefined : width - RATE_TEXT_INSET, fontSize);
-      if (fill !== (shown.fill ?? '')) box.style.backgroundColor = fill = shown.fill ?? '';
+      const room = width === undefined ? undefined : width - RATE_TEXT_INSET;
+      const within = fontSizeWithin(look.value, room, fontSize);
+      const fits = within ?? LEAST_FONT_SIZE;
+      // A text that fits its measured box needs no clip; one that may not keeps the one-line
+      // clip and ellipsis react-native-web gives it.
+      const unclipped = room !== undefined && room > 0 && within !== undefined ? 'visible' : '';
+      const filled = shown.fill === undefined || shown.fill === COLOR.TRANSPARENT_COLOR ? ground : shown.fill;
+      if (fill !== filled) box.style.backgroundColor = fill = filled;
       if (color !== shown.color) text.style.color = color = shown.color;
       if (size !== fits) text.style.fontSize = `${(size = fits)}px`;
+      if (overflow !== unclipped) text.style.overflow = overflow = unclipped;
       writeText(text, look.value);
       writeLabel(text, look.label);
     },

@@ -58,8 +58,8 @@ function createRowWriter(initiallyLive: boolean) {
     name: null,
     time: null,
     highLow: null,
-    bid: createRateWriter(liveCellStyles.rateFontSize),
-    ask: createRateWriter(liveCellStyles.rateFontSize),
+    bid: createRateWriter(liveCellStyles.rateFontSize, liveCellStyles.rateGround),
+    ask: createRateWriter(liveCellStyles.rateFontSize, liveCellStyles.rateGround),
     painted: null,
   };
   return {

@@ -76,8 +76,8 @@ function createCardWriter(initiallyLive: boolean) {
   let live = initiallyLive;
   let card: HTMLElement | null = null;
   let painted: { cell: QuoteCellData; live: boolean } | null = null;
-  const bid = createRateWriter(styles.valueSize);
-  const ask = createRateWriter(styles.valueSize);
+  const bid = createRateWriter(styles.valueSize, styles.valueGround);
+  const ask = createRateWriter(styles.valueSize, styles.valueGround);
   return {
     bid,
     ask,

@@ -245,6 +245,9 @@ export const FutureCell = memo(function FutureCell({ quotes, previousQuotes, set
   );
 });
 
+/** A card's fill, under its values. */
+const CARD_BACKGROUND = COLOR.WHITE;
+
 const styles = StyleSheet.create({
   spotRow: { flexDirection: 'row', paddingHorizontal: 3 },
   futureGrid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 3 },
@@ -256,7 +259,7 @@ const styles = StyleSheet.create({
     borderColor: COLOR.HEADER_COLOR,
     borderRadius: 4,
     overflow: 'hidden',
-    backgroundColor: COLOR.WHITE,
+    backgroundColor: CARD_BACKGROUND,
     justifyContent: 'space-between',
   },
   spotCard: { flex: 1 },
@@ -271,8 +274,8 @@ const styles = StyleSheet.create({
   footerText: { color: STRIP_TEXT_COLOR, textAlign: 'center', fontWeight: '600' },
 });
 
-/** The styles and the value size of the quote cards, for cards drawn in another way. */
-export const quoteCardStyles = { ...styles, valueSize: VALUE_SIZE, titleSize: TITLE_SIZE };
+/** The styles, the value size and the colour the values sit on, for cards drawn in another way. */
+export const quoteCardStyles = { ...styles, valueSize: VALUE_SIZE, titleSize: TITLE_SIZE, valueGround: CARD_BACKGROUND };
 
 /** Both drawings of the live quote cells (the phones' and the browser's) take the board's store. */
 export type LiveQuoteCellsModule = {

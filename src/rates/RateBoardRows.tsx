@@ -232,6 +232,9 @@ export function rowLabel(name: string, bidLabel: string | undefined, askLabel: s
   return [parts[0], ...parts.slice(1).map((part) => part.slice(name.length + 2))].join(', ');
 }
 
+/** A row's fill, under its rates. */
+const ROW_BACKGROUND = COLOR.PRODUCT_BG;
+
 const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
@@ -254,7 +257,7 @@ const styles = StyleSheet.create({
     // The gold accent bar at the left; as a border it follows the rounded corners without a clip.
     borderLeftWidth: 4,
     borderLeftColor: COLOR.YELLOW,
-    backgroundColor: COLOR.PRODUCT_BG,
+    backgroundColor: ROW_BACKGROUND,
   },
   nameBlock: { flex: 1, paddingLeft: 8, paddingRight: 4, justifyContent: 'center' },
   name: { fontWeight: '700', fontSize: 13, color: COLOR.TEXT_COLOR },
@@ -283,9 +286,13 @@ const styles = StyleSheet.create({
 /** The time's text as its cell shows it. */
 export const quoteTimeText = (time: string) => `Time - ${time}`;
 
-/** The styles of the cells a row's values change, and the rate's full font size, for a row drawn in another way. */
+/**
+ * The styles of the cells a row's values change, the rate's full font size and the colour its
+ * rate boxes sit on, for a row drawn in another way.
+ */
 export const liveCellStyles = {
   rateBox: styles.rateCell,
+  rateGround: ROW_BACKGROUND,
   rate: styles.rate,
   rateFontSize: RATE_FONT_SIZE,
   time: styles.time,
