@@ -9,7 +9,6 @@ import {
   type LayoutChangeEvent,
   type StyleProp,
   type TextStyle,
-  type ViewStyle,
 } from 'react-native';
 
 import { AppConfig, COLOR } from '@/config/AppConfig';
@@ -40,21 +39,18 @@ function webTravel(cycle: number, restartEveryMs: number | undefined): number {
 }
 
 /**
- * Browsers scroll the strip with a CSS animation, which the compositor runs without the page's
- * script: driven from script, the strip would cost the main thread work on every frame.
+ * Browsers scroll the strip with a Web Animation of its transform, which the compositor runs
+ * without the page's script: driven from script, the strip would cost the main thread work on
+ * every frame. Not a CSS animation: each of its iterations fires "animationiteration", which
+ * React DOM listens for at its root, so Chromium ran some five full frames of the whole page
+ * at every start-over; a Web Animation fires no event while it loops.
  */
-function webScrollStyle(cycle: number, restartEveryMs: number | undefined): ViewStyle {
+export function webScroll(cycle: number, restartEveryMs: number | undefined) {
   const travel = webTravel(cycle, restartEveryMs);
-  const scroll = {
-    // Keyframes go to the style sheet as written: a transform must be CSS text there, as a list
-    // of transforms would leave the keyframes empty and the text standing still.
-    animationKeyframes: [{ '0%': { transform: 'translateX(0px)' }, '100%': { transform: `translateX(${-travel}px)` } }],
-    animationDuration: `${(travel / MARQUEE_SPEED) * 1000}ms`,
-    animationTimingFunction: 'linear',
-    animationIterationCount: 'infinite',
+  return {
+    keyframes: [{ transform: 'translateX(0px)' }, { transform: `translateX(${-travel}px)` }],
+    durationMs: (travel / MARQUEE_SPEED) * 1000,
   };
-  // The animation fields are react-native-web's own and not part of the style types.
-  return StyleSheet.create({ scroll: scroll as ViewStyle }).scroll;
 }
 
 /**
@@ -97,14 +93,20 @@ export function MarqueeStrip({ text, style, testID, restartEveryMs }: Props) {
   // Past the strip's width the copies cover what the text travels beyond one cycle before it starts over.
   const beyondCycle = onWeb ? webTravel(cycle, restartEveryMs) - cycle : 0;
   const copies = textWidth > 0 ? Math.ceil((stripWidth + beyondCycle) / cycle) + 1 : 1;
-  const scroll = useMemo(() => {
-    if (!onWeb) return { transform: [{ translateX: offset }] };
-    return textWidth > 0 ? webScrollStyle(textWidth + MARQUEE_GAP, restartEveryMs) : null;
-  }, [offset, textWidth, onWeb, restartEveryMs]);
+  const scroll = useMemo(() => (onWeb ? null : { transform: [{ translateX: offset }] }), [offset, onWeb]);
+  // react-native-web hands the ref the track's element.
+  const track = useRef<View>(null);
+  useEffect(() => {
+    const element: unknown = track.current;
+    if (!onWeb || textWidth <= 0 || typeof HTMLElement === 'undefined' || !(element instanceof HTMLElement)) return;
+    const { keyframes, durationMs } = webScroll(textWidth + MARQUEE_GAP, restartEveryMs);
+    const animation = element.animate(keyframes, { duration: durationMs, iterations: Infinity, easing: 'linear' });
+    return () => animation.cancel();
+  }, [textWidth, onWeb, restartEveryMs]);
 
   return (
     <View testID={testID} style={styles.strip} onLayout={onStripLayout}>
-      <Animated.View style={[styles.track, scroll]}>
+      <Animated.View ref={track} style={[styles.track, scroll]}>
         {Array.from({ length: copies }, (_, index) => (
           <Text
             key={index}

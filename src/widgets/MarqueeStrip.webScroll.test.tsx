@@ -3,13 +3,13 @@ import { Animated, Platform, StyleSheet } from 'react-native';
 
 import { AppConfig, resetAppConfig } from '@/config/AppConfig';
 
-import { MARQUEE_GAP, MARQUEE_SPEED, MarqueeBanner, MarqueeStrip } from './MarqueeStrip';
+import { MARQUEE_GAP, MARQUEE_SPEED, MarqueeBanner, MarqueeStrip, webScroll } from './MarqueeStrip';
 
 const layout = (width: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width, height: 20 } } });
 
 afterEach(() => jest.restoreAllMocks());
 
-test('in a browser the strip scrolls by a CSS animation over one cycle, with no script-driven timing', () => {
+test('in a browser the strip scrolls by a compositor animation over one cycle, with no script-driven timing', () => {
   jest.replaceProperty(Platform, 'OS', 'web');
   const timing = jest.spyOn(Animated, 'timing');
   render(<MarqueeStrip testID="strip" text="Gold opens firm" />);
@@ -17,13 +17,13 @@ test('in a browser the strip scrolls by a CSS animation over one cycle, with no 
   fireEvent(screen.getAllByText('Gold opens firm')[0], 'layout', layout(300));
 
   const cycle = 300 + MARQUEE_GAP;
-  const track = screen.getByTestId('strip').children[0] as unknown as { props: { style: unknown } };
-  expect(StyleSheet.flatten(track.props.style as never)).toMatchObject({
-    animationKeyframes: [{ '0%': { transform: 'translateX(0px)' }, '100%': { transform: `translateX(${-cycle}px)` } }],
-    animationDuration: `${(cycle / MARQUEE_SPEED) * 1000}ms`,
-    animationTimingFunction: 'linear',
-    animationIterationCount: 'infinite',
+  expect(webScroll(cycle, undefined)).toEqual({
+    keyframes: [{ transform: 'translateX(0px)' }, { transform: `translateX(${-cycle}px)` }],
+    durationMs: (cycle / MARQUEE_SPEED) * 1000,
   });
+  // The track carries no animated style of its own: the browser's animation moves it.
+  const track = screen.getByTestId('strip').children[0] as unknown as { props: { style: unknown } };
+  expect(StyleSheet.flatten(track.props.style as never)).not.toHaveProperty('transform');
   expect(timing).not.toHaveBeenCalled();
 });
 
@@ -34,11 +34,9 @@ test('with a restart period the animation itself starts over: it travels the who
   fireEvent(screen.getAllByText('Silver')[0], 'layout', layout(100));
 
   const travel = MARQUEE_SPEED * 9;
-  const track = screen.getByTestId('strip').children[0] as unknown as { props: { style: unknown } };
-  expect(StyleSheet.flatten(track.props.style as never)).toMatchObject({
-    animationKeyframes: [{ '0%': { transform: 'translateX(0px)' }, '100%': { transform: `translateX(${-travel}px)` } }],
-    animationDuration: '9000ms',
-    animationIterationCount: 'infinite',
+  expect(webScroll(100 + MARQUEE_GAP, 9000)).toEqual({
+    keyframes: [{ transform: 'translateX(0px)' }, { transform: `translateX(${-travel}px)` }],
+    durationMs: 9000,
   });
   // The strip's 360 px and the 450 px travelled past the first cycle of 200 px: ceil(610 / 200) + 1.
   expect(screen.getAllByText('Silver', { includeHiddenElements: true })).toHaveLength(5);
