@@ -2,6 +2,7 @@ import { useCallback, useRef } from 'react';
 import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { COLOR } from '@/config/AppConfig';
+import { hostElement } from '@/platform/hostElement';
 
 import { RATE_TEXT_INSET } from './FitRateText';
 import { fontSizeWithin, LEAST_FONT_SIZE } from './rateLabels';
@@ -12,9 +13,7 @@ import { rateLook, type RateCellLook } from './rateStyles';
 // style resolution per change. React draws the nodes when they first show (with the values of
 // that moment) and never sets the styles written here, so the two never disagree.
 
-/** The element react-native-web hands a ref, or null. */
-export const hostElement = (instance: unknown): HTMLElement | null =>
-  instance instanceof HTMLElement ? instance : null;
+export { hostElement } from '@/platform/hostElement';
 
 /** Sets an element's text, touching the DOM only when it differs. */
 export function writeText(element: HTMLElement | null, text: string): void {

@@ -13,6 +13,7 @@ import {
 
 import { AppConfig, COLOR } from '@/config/AppConfig';
 import { useProductHeaderField } from '@/feed/dealerHeader';
+import { hostElement } from '@/platform/hostElement';
 import { messageText } from '@/lib/text';
 
 /** Blank space after the end of the text before it comes round again. */
@@ -97,8 +98,8 @@ export function MarqueeStrip({ text, style, testID, restartEveryMs }: Props) {
   // react-native-web hands the ref the track's element.
   const track = useRef<View>(null);
   useEffect(() => {
-    const element: unknown = track.current;
-    if (!onWeb || textWidth <= 0 || typeof HTMLElement === 'undefined' || !(element instanceof HTMLElement)) return;
+    const element = hostElement(track.current);
+    if (!onWeb || textWidth <= 0 || element === null) return;
     const { keyframes, durationMs } = webScroll(textWidth + MARQUEE_GAP, restartEveryMs);
     const animation = element.animate(keyframes, { duration: durationMs, iterations: Infinity, easing: 'linear' });
     return () => animation.cancel();
