@@ -13,6 +13,7 @@ import { scheduleAfterFrame, scheduleFrame } from '@/platform/frame';
 import { log } from '@/platform/log';
 import { lazyScreen } from '@/widgets/lazyScreen';
 import { onDemand } from '@/widgets/onDemand';
+import { ScreenErrorBoundary } from '@/widgets/ScreenErrorBoundary';
 import { preloadLists } from '@/widgets/preloadLists';
 
 import { MenuIcon } from './MenuIcon';
@@ -135,7 +136,13 @@ function DeferredSideMenu(props: DrawerContentComponentProps) {
   }, [due]);
   // Opened once, it stays drawn while the drawer closes and after.
   if (opened && !due) setDue(true);
-  return due || opened ? <SideMenu {...props} /> : null;
+  // Its own boundary: a menu whose code did not arrive apologises inside the drawer, with
+  // "Try again", and leaves the board and the tabs as they are.
+  return due || opened ? (
+    <ScreenErrorBoundary name="side-menu">
+      <SideMenu {...props} />
+    </ScreenErrorBoundary>
+  ) : null;
 }
 
 const drawerContent = (props: DrawerContentComponentProps) => <DeferredSideMenu {...props} />;

@@ -3,6 +3,7 @@ import { useState, type ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { onDemand } from './onDemand';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
 type Props = { label: string };
 
@@ -68,6 +69,23 @@ describe('onDemand', () => {
     await expect(preload()).rejects.toThrow('bundle did not arrive');
 
     render(<Component label="gold" />);
+    expect(await screen.findByText('gold 0')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('code that did not arrive on a draw is fetched again by "Try again", and then drawn', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const load = jest
+      .fn<Promise<ComponentType<Props>>, []>()
+      .mockRejectedValueOnce(new Error('bundle did not arrive'))
+      .mockResolvedValue(Counter);
+    const { Component } = onDemand(load);
+    render(
+      <ScreenErrorBoundary name="lazy">
+        <Component label="gold" />
+      </ScreenErrorBoundary>,
+    );
+    fireEvent.press(await screen.findByTestId('screen-retry-lazy'));
     expect(await screen.findByText('gold 0')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });

@@ -10,7 +10,8 @@ export type OnDemand<P extends object> = {
 
 /**
  * A component whose code is loaded the first time it is drawn or preloaded. Until the code is
- * there its place stays empty; one drawn after the code arrived is drawn at once.
+ * there its place stays empty; one drawn after the code arrived is drawn at once. Code that did
+ * not arrive fails the draw (for the screen's error boundary) and is fetched again on the next.
  */
 export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): OnDemand<P> {
   let loaded: ComponentType<P> | undefined;
@@ -26,14 +27,35 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
     );
     return pending;
   };
-  const Loaded = lazy(() => preload().then((component) => ({ default: component })));
+  // React keeps a lazy component's failure for good, so after a failed load the next mount (an
+  // error boundary's "Try again") takes a new one, which fetches the code again.
+  let failed = false;
+  const makeLoaded = () =>
+    lazy(() =>
+      preload().then(
+        (component) => ({ default: component }),
+        (error: unknown) => {
+          failed = true;
+          throw error;
+        },
+      ),
+    );
+  let Loaded = makeLoaded();
+  const current = () => {
+    if (failed) {
+      failed = false;
+      Loaded = makeLoaded();
+    }
+    return Loaded;
+  };
   function OnDemandComponent(props: P) {
     // Decided once per mount, so that an instance never swaps its inner component (and state).
     const [Ready] = useState(() => loaded);
+    const [Lazy] = useState(current);
     if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={null}>
-        <Loaded {...props} />
+        <Lazy {...props} />
       </Suspense>
     );
   }

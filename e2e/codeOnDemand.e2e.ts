@@ -1,0 +1,62 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { startStackOnBoard, type Stack } from './harness';
+
+// The browser build fetches the code of the screens other than the board when they are first
+// shown. Here the side menu's and the bank details' code fail to arrive until let through.
+const ON_DEMAND = /\/_expo\/static\/js\/web\/(SideMenu|BankDetailsScreen)-[0-9a-f]+\.js$/;
+
+describe('code that comes on demand and does not arrive', () => {
+  let stack: Stack;
+  const held = new Set(['SideMenu', 'BankDetailsScreen']);
+
+  before(async () => {
+    stack = await startStackOnBoard({
+      beforeLoad: async (context) => {
+        await context.route(ON_DEMAND, (route, request) => {
+          const name = ON_DEMAND.exec(request.url())?.[1] ?? '';
+          return held.has(name) ? route.abort('failed') : route.continue();
+        });
+      },
+    });
+  });
+
+  after(async () => {
+    await stack?.close();
+  });
+
+  it('a tab apologises, the others stay, and "Try again" fetches its code once it can come', async () => {
+    const { page } = stack;
+    await page.getByTestId('tab-BANK DETAIL').click();
+    await page.getByTestId('screen-failed-BANK DETAIL').waitFor();
+    await stack.screenshot('on-demand-01-tab-apology');
+    await page.getByTestId('tab-LIVE RATE').click();
+    await page.getByTestId('rate-row-0').waitFor();
+
+    await page.getByTestId('tab-BANK DETAIL').click();
+    await page.getByTestId('screen-retry-BANK DETAIL').click();
+    await page.getByTestId('screen-failed-BANK DETAIL').waitFor();
+    held.delete('BankDetailsScreen');
+    await page.getByTestId('screen-retry-BANK DETAIL').click();
+    await page.getByText('Harbour Bank of India').waitFor();
+    assert.equal(await page.getByTestId('bank-card').count(), 2);
+  });
+
+  it('the side menu apologises inside the drawer, over a board that goes on, and comes with "Try again"', async () => {
+    const { page } = stack;
+    await page.getByTestId('tab-LIVE RATE').click();
+    await page.getByTestId('menu-icon').first().click();
+    await page.getByTestId('screen-failed-side-menu').waitFor();
+    assert.equal(await page.getByTestId('screen-failed-app').count(), 0);
+    // Once the drawer has slid open.
+    await page.waitForFunction(
+      () => (document.querySelector('[data-testid="screen-failed-side-menu"]')?.getBoundingClientRect().left ?? -1) >= 0,
+    );
+    await stack.screenshot('on-demand-02-menu-apology');
+    held.delete('SideMenu');
+    await page.getByTestId('screen-retry-side-menu').click();
+    await page.getByTestId('side-menu-item-0').waitFor();
+    assert.deepEqual(stack.pageErrors, []);
+  });
+});
