@@ -249,13 +249,12 @@ async function measure(browser, sim, url, readySelector) {
 function combineRounds(rounds) {
   const sorted = (list) => [...list].sort((a, b) => a - b);
   const perTick = (round) => round.taskMs / round.ticks;
-  const median = sorted(rounds.map(perTick))[Math.floor((rounds.length - 1) / 2)];
-  const middle = rounds.find((round) => perTick(round) === median);
+  const middle = [...rounds].sort((a, b) => perTick(a) - perTick(b))[Math.floor((rounds.length - 1) / 2)];
   const latencies = sorted(rounds.flatMap((round) => round.latencies));
   return {
     ticks: rounds.reduce((sum, round) => sum + round.ticks, 0),
     updates: latencies.length,
-    mainMs: median,
+    mainMs: perTick(middle),
     scriptMs: middle.scriptMs / middle.ticks,
     rounds: rounds.map(perTick),
     p50: percentile(latencies, 50),

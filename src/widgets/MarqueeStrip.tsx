@@ -98,8 +98,9 @@ export function MarqueeStrip({ text, style, testID, restartEveryMs }: Props) {
   // react-native-web hands the ref the track's element.
   const track = useRef<View>(null);
   useEffect(() => {
+    if (!onWeb || textWidth <= 0) return;
     const element = hostElement(track.current);
-    if (!onWeb || textWidth <= 0 || element === null) return;
+    if (element === null) return;
     const { keyframes, durationMs } = webScroll(textWidth + MARQUEE_GAP, restartEveryMs);
     const animation = element.animate(keyframes, { duration: durationMs, iterations: Infinity, easing: 'linear' });
     return () => animation.cancel();

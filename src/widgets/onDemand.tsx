@@ -27,31 +27,24 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
     );
     return pending;
   };
-  // React keeps a lazy component's failure for good, so after a failed load the next mount (an
-  // error boundary's "Try again") takes a new one, which fetches the code again.
-  let failed = false;
+  // React keeps a lazy component's failure for good, so a failed load puts a new one in its
+  // place: the instance that failed keeps the old one (and its error, for the screen's error
+  // boundary), and the next mount ("Try again") fetches the code again.
   const makeLoaded = () =>
     lazy(() =>
       preload().then(
         (component) => ({ default: component }),
         (error: unknown) => {
-          failed = true;
+          Loaded = makeLoaded();
           throw error;
         },
       ),
     );
   let Loaded = makeLoaded();
-  const current = () => {
-    if (failed) {
-      failed = false;
-      Loaded = makeLoaded();
-    }
-    return Loaded;
-  };
   function OnDemandComponent(props: P) {
     // Decided once per mount, so that an instance never swaps its inner component (and state).
     const [Ready] = useState(() => loaded);
-    const [Lazy] = useState(current);
+    const [Lazy] = useState(() => Loaded);
     if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={null}>
