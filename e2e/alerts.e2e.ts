@@ -287,15 +287,23 @@ describe('a small phone, 320 by 568 points', () => {
   it('tab labels read whole, every button on the board is at least 44 points, the last row scrolls clear of the floating buttons', async () => {
     const { page } = stack;
     await page.locator('[data-testid^="rate-row-"]').first().waitFor();
-    const labels = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('[data-testid^="tab-"]:not([data-testid="tab-host"])')).map((tab) => {
-        const text = Array.from(tab.querySelectorAll('[dir="auto"]')).find((t) => (t.textContent ?? '').trim() !== '');
-        const cut = text ? text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1 : true;
-        // The bar must be tall enough for a label on two lines.
-        const below = text ? text.getBoundingClientRect().bottom > window.innerHeight : true;
-        return { text: text?.textContent ?? '', cut: cut || below };
-      }),
-    );
+    // The labels take their narrow form in the render that follows the resize: read them once
+    // that has been drawn.
+    const readLabels = () =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll('[data-testid^="tab-"]:not([data-testid="tab-host"])')).map((tab) => {
+          const text = Array.from(tab.querySelectorAll('[dir="auto"]')).find((t) => (t.textContent ?? '').trim() !== '');
+          const cut = text ? text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1 : true;
+          // The bar must be tall enough for a label on two lines.
+          const below = text ? text.getBoundingClientRect().bottom > window.innerHeight : true;
+          return { text: text?.textContent ?? '', cut: cut || below };
+        }),
+      );
+    let labels = await readLabels();
+    for (let tries = 0; tries < 50 && labels.some((label) => label.cut); tries += 1) {
+      await page.waitForTimeout(100);
+      labels = await readLabels();
+    }
     assert.equal(labels.length, 5);
     for (const label of labels) assert.ok(!label.cut, `tab label "${label.text}" is cut`);
     assert.deepEqual(await smallButtons(page), []);
