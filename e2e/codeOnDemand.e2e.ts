@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { startStackOnBoard, type Stack } from './harness';
+import { skipBanner, startStack, startStackOnBoard, type Stack } from './harness';
 
 // The browser build fetches the code of the screens other than the board when they are first
 // shown. Here the side menu's and the bank details' code fail to arrive until let through.
@@ -57,6 +57,40 @@ describe('code that comes on demand and does not arrive', () => {
     held.delete('SideMenu');
     await page.getByTestId('screen-retry-side-menu').click();
     await page.getByTestId('side-menu-item-0').waitFor();
+    assert.deepEqual(stack.pageErrors, []);
+  });
+});
+
+// The browser's entry bundle opens the live-rate connection and then fetches the app's code.
+const APP_CODE = /\/_expo\/static\/js\/web\/appRoots-[0-9a-f]+\.js$/;
+
+describe("the app's code that does not arrive at the start", () => {
+  let stack: Stack;
+  let held = true;
+
+  before(async () => {
+    stack = await startStack({
+      tourSeen: true,
+      beforeLoad: async (context) => {
+        await context.route(APP_CODE, (route) => (held ? route.abort('failed') : route.continue()));
+      },
+    });
+  });
+
+  after(async () => {
+    await stack?.close();
+  });
+
+  it('leaves an apology with "Try again", which fetches it and draws the live board', async () => {
+    const { page } = stack;
+    await page.getByTestId('start-failed').waitFor();
+    assert.equal(await page.getByTestId('start-failed').innerText(), 'Sorry, this screen could not be shown.\nTry again');
+    await stack.screenshot('on-demand-03-start-apology');
+    held = false;
+    await page.getByTestId('start-retry').click();
+    await skipBanner(page);
+    await page.waitForFunction(() => /\d/.test(document.querySelector('[data-testid="rate-bid-0-text"]')?.textContent ?? ''));
+    assert.equal(await page.getByTestId('start-failed').count(), 0);
     assert.deepEqual(stack.pageErrors, []);
   });
 });

@@ -5,10 +5,12 @@ import { COLOR } from '@/config/AppConfig';
 import { failureName } from '@/lib/text';
 import { log } from '@/platform/log';
 
+import { SCREEN_APOLOGY, TRY_AGAIN } from './screenApology';
+
 type Props = { name: string; children: ReactNode };
 type State = { failed: boolean; attempt: number };
 
-export const SCREEN_APOLOGY = 'Sorry, this screen could not be shown.';
+export { SCREEN_APOLOGY } from './screenApology';
 
 /**
  * Keeps a failing screen from taking the whole app down: the screen gives way to a one-line
@@ -40,7 +42,7 @@ export class ScreenErrorBoundary extends Component<Props, State> {
           {SCREEN_APOLOGY}
         </Text>
         <Pressable style={styles.button} onPress={this.retry} accessibilityRole="button" testID={`screen-retry-${name}`}>
-          <Text style={styles.buttonText}>Try again</Text>
+          <Text style={styles.buttonText}>{TRY_AGAIN}</Text>
         </Pressable>
       </View>
     );
