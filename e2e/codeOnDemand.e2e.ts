@@ -81,11 +81,14 @@ describe("the app's code that does not arrive at the start", () => {
     await stack?.close();
   });
 
-  it('leaves an apology with "Try again", which fetches it and draws the live board', async () => {
+  it('leaves an apology with "Try again", which fetches it again and draws the live board once it comes', async () => {
     const { page } = stack;
     await page.getByTestId('start-failed').waitFor();
     assert.equal(await page.getByTestId('start-failed').innerText(), 'Sorry, this screen could not be shown.\nTry again');
     await stack.screenshot('on-demand-03-start-apology');
+    await page.getByTestId('start-retry').click();
+    await page.getByTestId('start-failed').waitFor();
+    assert.equal(await page.getByTestId('start-failed').count(), 1);
     held = false;
     await page.getByTestId('start-retry').click();
     await skipBanner(page);
