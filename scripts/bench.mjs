@@ -16,7 +16,7 @@
 //
 // Settings (environment): BENCH_REUSE_BUILD=1 reuses .bench/web from an earlier run;
 // BENCH_SIZES=10,50,200; BENCH_ROUNDS (3); BENCH_MEASURE_MS (10000); BENCH_WARM_MS (4000); BENCH_IDLE_MS (10000);
-// BENCH_COLD_LOADS (5); BENCH_HEAP_TICKS (10000), BENCH_HEAP_PRODUCTS (10), BENCH_HEAP_TICK_MS (20);
+// BENCH_COLD_LOADS (9); BENCH_HEAP_TICKS (10000), BENCH_HEAP_PRODUCTS (10), BENCH_HEAP_TICK_MS (20);
 // BENCH_SKIP_HEAP=1, BENCH_SKIP_IDLE=1; an empty BENCH_SIZES skips the tick runs (BENCH_SIZES= with both
 // skips measures the cold load alone).
 //
@@ -57,7 +57,7 @@ const HEAP_TICKS = numberSetting('BENCH_HEAP_TICKS', 10000);
 const HEAP_PRODUCTS = numberSetting('BENCH_HEAP_PRODUCTS', 10);
 const HEAP_TICK_MS = numberSetting('BENCH_HEAP_TICK_MS', 20);
 const IDLE_MS = numberSetting('BENCH_IDLE_MS', 10000);
-const COLD_LOADS = numberSetting('BENCH_COLD_LOADS', 5);
+const COLD_LOADS = numberSetting('BENCH_COLD_LOADS', 9);
 // No tick in the idle window: the board gets the one list the server sends on connecting.
 // The build's stale threshold (the app's default, set here so that the steady window follows it).
 const STALE_AFTER_MS = 10000;
@@ -279,13 +279,12 @@ async function measureIdle(browser, url, readySelector, warmMs = WARM_MS) {
 }
 
 /**
- * Loads of one page with the browser cache off: milliseconds from the start of navigation to the
- * first rate on screen, and the JavaScript the page had loaded by then (median over the loads).
+ * One load of a page with the browser cache off: milliseconds from the start of navigation to the
+ * first rate on screen, and the JavaScript the page had loaded by then.
  */
-async function measureColdLoad(browser, url) {
-  const loads = [];
-  for (let i = 0; i < COLD_LOADS; i += 1) {
-    const context = await browser.newContext({ viewport: VIEWPORT });
+async function coldLoad(browser, url) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
     await context.addInitScript(pageProbe);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -293,21 +292,35 @@ async function measureColdLoad(browser, url) {
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await page.goto(url);
     await page.waitForFunction(() => window.__benchProbe.firstRateAt > 0, null, { timeout: 60000 });
-    loads.push(
-      await page.evaluate(() => {
-        const firstRateAt = window.__benchProbe.firstRateAt;
-        let scriptBytes = 0;
-        for (const entry of performance.getEntriesByType('resource')) {
-          if (entry.responseEnd <= firstRateAt && new URL(entry.name).pathname.endsWith('.js'))
-            scriptBytes += entry.decodedBodySize;
-        }
-        return { firstRateAt, scriptBytes };
-      }),
-    );
+    return await page.evaluate(() => {
+      const firstRateAt = window.__benchProbe.firstRateAt;
+      let scriptBytes = 0;
+      for (const entry of performance.getEntriesByType('resource')) {
+        if (entry.responseEnd <= firstRateAt && new URL(entry.name).pathname.endsWith('.js'))
+          scriptBytes += entry.decodedBodySize;
+      }
+      return { firstRateAt, scriptBytes };
+    });
+  } finally {
     await context.close();
   }
-  loads.sort((a, b) => a.firstRateAt - b.firstRateAt);
-  return loads[Math.floor(loads.length / 2)];
+}
+
+/**
+ * `COLD_LOADS` cold loads of each page, the pages taking turns (a busy moment of the machine then
+ * falls on both): per page the median load, and the fastest and slowest.
+ */
+async function measureColdLoads(browser, pages) {
+  const loads = Object.fromEntries(pages.map(({ kind }) => [kind, []]));
+  for (let i = 0; i < COLD_LOADS; i += 1) {
+    for (const { kind, url } of pages) loads[kind].push(await coldLoad(browser, url));
+  }
+  const cold = {};
+  for (const [kind, list] of Object.entries(loads)) {
+    list.sort((a, b) => a.firstRateAt - b.firstRateAt);
+    cold[kind] = { ...list[Math.floor(list.length / 2)], fastest: list[0].firstRateAt, slowest: list.at(-1).firstRateAt };
+  }
+  return cold;
 }
 
 async function usedHeap(cdp) {
@@ -431,10 +444,10 @@ async function main() {
     }
 
     console.log(`Cold loads, cache off: ${COLD_LOADS} of each page …`);
-    const cold = {};
+    let cold;
     const ticking = await simulatorFor(10, TICK_MS);
     try {
-      for (const { kind, url } of pages) cold[kind] = await measureColdLoad(browser, url);
+      cold = await measureColdLoads(browser, pages);
     } finally {
       await ticking.close();
     }
@@ -520,9 +533,12 @@ function report(rows, idle, cold, heap, bundle) {
 
   const coldRatio = cold.app.firstRateAt / cold.baseline.firstRateAt;
   console.log(`\nCold load, cache off, to the first rate on screen (median of ${COLD_LOADS}):`);
-  console.log(`  app ${cold.app.firstRateAt.toFixed(0)} ms, ${kib(cold.app.scriptBytes)} of JavaScript loaded by then`);
+  const spread = ({ fastest, slowest }) => `(loads from ${fastest.toFixed(0)} to ${slowest.toFixed(0)} ms)`;
   console.log(
-    `  baseline ${cold.baseline.firstRateAt.toFixed(0)} ms, ${kib(cold.baseline.scriptBytes)} of JavaScript loaded by then`,
+    `  app ${cold.app.firstRateAt.toFixed(0)} ms ${spread(cold.app)}, ${kib(cold.app.scriptBytes)} of JavaScript loaded by then`,
+  );
+  console.log(
+    `  baseline ${cold.baseline.firstRateAt.toFixed(0)} ms ${spread(cold.baseline)}, ${kib(cold.baseline.scriptBytes)} of JavaScript loaded by then`,
   );
   verdicts.push([
     `cold load to the first rate ≤ ${TARGETS.coldRatio}× baseline`,
