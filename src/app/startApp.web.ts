@@ -3,30 +3,33 @@
 // the main thread), the connection's handshake goes on, so the connection is open by the time the
 // root screen announces the dealer. Nothing here may load React or react-native-web: the entry
 // would then run their code before the connection could answer its first message.
-import { COLOR } from '@/config/AppConfig';
 import '@/platform/asyncBundles';
-import { SCREEN_APOLOGY, TRY_AGAIN } from '@/widgets/screenApology';
+import { APOLOGY_LOOK as look, SCREEN_APOLOGY, TRY_AGAIN } from '@/widgets/screenApology';
+
+// react-native-web's "System" font, which the screens' texts are drawn in.
+const FONT = '-apple-system,BlinkMacSystemFont,"Segoe UI",Roboto,Helvetica,Arial,sans-serif';
 
 /**
  * The apology of a screen that failed, with "Try again", drawn without React (which is in the
- * code that did not arrive) in the colours of the screens' own.
+ * code that did not arrive) as the screens' error boundary draws it.
  */
 function apologise(root: HTMLElement, retry: () => void): void {
   const box = document.createElement('div');
   box.dataset.testid = 'start-failed';
   box.style.cssText =
     'position:absolute;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;' +
-    `padding:16px;background:${COLOR.BLACK};color:${COLOR.WHITE};font:15px system-ui,-apple-system,sans-serif`;
+    `padding:${look.padding}px;background:${look.background};color:${look.textColor};font:${look.textSize}px ${FONT}`;
   const text = document.createElement('div');
   text.textContent = SCREEN_APOLOGY;
-  text.style.marginBottom = '12px';
+  text.style.marginBottom = `${look.gap}px`;
   const button = document.createElement('button');
   button.type = 'button';
   button.dataset.testid = 'start-retry';
   button.textContent = TRY_AGAIN;
+  const { button: face } = look;
   button.style.cssText =
-    `padding:8px 18px;border:0;border-radius:4px;background:${COLOR.YELLOW};color:${COLOR.BLACK};` +
-    'font:700 15px system-ui,-apple-system,sans-serif';
+    `padding:${face.paddingVertical}px ${face.paddingHorizontal}px;border:0;border-radius:${face.radius}px;` +
+    `background:${face.background};color:${face.textColor};font:${face.textWeight} ${face.textSize}px ${FONT}`;
   button.addEventListener('click', () => {
     box.remove();
     retry();

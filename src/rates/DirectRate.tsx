@@ -13,8 +13,6 @@ import { rateLook, type RateCellLook } from './rateStyles';
 // style resolution per change. React draws the nodes when they first show (with the values of
 // that moment) and never sets the styles written here, so the two never disagree.
 
-export { hostElement } from '@/platform/hostElement';
-
 /** Sets an element's text, touching the DOM only when it differs. */
 export function writeText(element: HTMLElement | null, text: string): void {
   if (element === null) return;

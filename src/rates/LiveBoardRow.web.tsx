@@ -1,8 +1,10 @@
 import { memo, useCallback, useContext, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { Text } from 'react-native';
 
+import { hostElement } from '@/platform/hostElement';
+
 import { rowCells, type LiveBoardRowModule, type LiveBoardRowProps, useRowPresses } from './boardCells';
-import { createRateWriter, DirectRate, hostElement, writeLabel, writeText, type RateWriter } from './DirectRate';
+import { createRateWriter, DirectRate, writeLabel, writeText, type RateWriter } from './DirectRate';
 import { rowAtPosition, type LiveRateStore } from './liveRateStore';
 import type { RateRow } from './rateCalculation';
 import {

@@ -1,7 +1,9 @@
 import { memo, useCallback, useContext, useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { createRateWriter, DirectRate, hostElement, writeLabel } from './DirectRate';
+import { hostElement } from '@/platform/hostElement';
+
+import { createRateWriter, DirectRate, writeLabel } from './DirectRate';
 import type { LiveRateState } from './liveRateState';
 import type { LiveRateStore } from './liveRateStore';
 import {

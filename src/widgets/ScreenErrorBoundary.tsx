@@ -1,11 +1,10 @@
 import { Component, Fragment, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLOR } from '@/config/AppConfig';
 import { failureName } from '@/lib/text';
 import { log } from '@/platform/log';
 
-import { SCREEN_APOLOGY, TRY_AGAIN } from './screenApology';
+import { APOLOGY_LOOK as look, SCREEN_APOLOGY, TRY_AGAIN } from './screenApology';
 
 type Props = { name: string; children: ReactNode };
 type State = { failed: boolean; attempt: number };
@@ -63,8 +62,13 @@ export function withScreenBoundary<P extends object>(name: string, Screen: Compo
 }
 
 const styles = StyleSheet.create({
-  apology: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, backgroundColor: COLOR.BLACK },
-  text: { color: COLOR.WHITE, fontSize: 15, marginBottom: 12 },
-  button: { paddingHorizontal: 18, paddingVertical: 8, borderRadius: 4, backgroundColor: COLOR.YELLOW },
-  buttonText: { color: COLOR.BLACK, fontWeight: '700' },
+  apology: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: look.padding, backgroundColor: look.background },
+  text: { color: look.textColor, fontSize: look.textSize, marginBottom: look.gap },
+  button: {
+    paddingHorizontal: look.button.paddingHorizontal,
+    paddingVertical: look.button.paddingVertical,
+    borderRadius: look.button.radius,
+    backgroundColor: look.button.background,
+  },
+  buttonText: { color: look.button.textColor, fontWeight: look.button.textWeight },
 });
