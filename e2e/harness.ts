@@ -4,6 +4,7 @@ import path from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 import type { HttpServer } from '../server/httpServer';
+import { INDIAN_TIME_ZONE } from '../server/indianTime';
 import type { LiveRateServer } from '../server/liveRateServer';
 import type { ProductSeed } from '../server/seed';
 import { DEFAULT_DEMO_PASSWORD } from '../server/settings';
@@ -70,7 +71,9 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
   });
   const { rates: sim, http } = simulator;
   const browser = await chromium.launch({ executablePath: setting('CHROMIUM_PATH'), args: CHROMIUM_ARGS });
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  // A phone in India, as the dealer's traders have: the simulator keeps its days (news, the order
+  // book's ranges) in Indian time, and the app takes "today" from the phone's clock.
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 }, timezoneId: INDIAN_TIME_ZONE });
   // Init scripts run in every frame; sandboxed frames (the calendar page) have no storage.
   if (options.tourSeen) {
     await context.addInitScript(() => {

@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { startStackOnBoard, type Stack } from './harness';
 import { logInThroughUi, logOutFromMenu } from './loginFlow';
+import { day } from './uiSteps';
 
 const TRADER = 1001;
 const PRODUCT = 'GOLD 999 (10 GM)';
@@ -255,9 +256,7 @@ describe('a trader places orders and follows them in the order book', () => {
     await shot(stack, 'trading-08-past-range');
 
     // Back to a range that ends today: the trades come back.
-    const today = new Date();
-    const iso = `${today.getFullYear()}-${String(today.getMonth() + 1).padStart(2, '0')}-${String(today.getDate()).padStart(2, '0')}`;
-    await page.locator('input[data-testid="book-end-date"]').fill(iso);
+    await page.locator('input[data-testid="book-end-date"]').fill(day(0).input);
     await page.getByTestId('book-search').click();
     await closed.waitFor();
     assert.equal(simulator.store.findOrder(marketDeal)?.status, 'closed');

@@ -1,14 +1,15 @@
 import type { Page } from 'playwright-core';
 
-/** A day relative to today, as the browser's date input takes it and as the app shows it. */
+import { DAY_MS, indianDay } from '../server/indianTime';
+
+/**
+ * A day relative to today in India (the time zone the flows' browser runs in), as the browser's
+ * date input takes it and as the app shows it.
+ */
 export function day(daysAgo: number): { input: string; shown: string } {
-  const date = new Date();
-  date.setDate(date.getDate() - daysAgo);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return {
-    input: `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`,
-    shown: `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`,
-  };
+  const input = indianDay(new Date(Date.now() - daysAgo * DAY_MS));
+  const [year, month, date] = input.split('-');
+  return { input, shown: `${date}/${month}/${year}` };
 }
 
 /** Waits for the app's alert with this message and closes it with "OK". */

@@ -1,5 +1,8 @@
+/** The dealer's time zone, in which the simulator keeps its days. */
+export const INDIAN_TIME_ZONE = 'Asia/Kolkata';
+
 const istDate = new Intl.DateTimeFormat('en-CA', {
-  timeZone: 'Asia/Kolkata',
+  timeZone: INDIAN_TIME_ZONE,
   year: 'numeric',
   month: '2-digit',
   day: '2-digit',
