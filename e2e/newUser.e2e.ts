@@ -152,7 +152,7 @@ describe('a new user against the simulator', () => {
     await logInThroughUi(page, { loginId: String(TRADER), password: stack.demoPassword });
     await page.getByTestId('tab-TRADE').click();
     await page.getByTestId('order-book').waitFor();
-    // The demo trader has no orders; its closed trade of an hour ago lies outside these dates.
+    // The demo trader has no orders; its closed trade of today lies outside these dates.
     await page.getByTestId('book-start-date').fill(day(40).input);
     await page.getByTestId('book-end-date').fill(day(30).input);
     await page.getByTestId('book-search').click();
@@ -181,8 +181,6 @@ describe('a new user against the simulator', () => {
     await page.getByTestId('book-tab-3').click();
     await page.waitForTimeout(800);
     assert.equal(history(), asked);
-    // From yesterday: in the first hour of an Indian day the trade of an hour ago was yesterday's.
-    await page.getByTestId('book-start-date').fill(day(1).input);
     await page.getByTestId('book-end-date').fill(day(0).input);
     await page.getByTestId('book-search').click();
     await page.getByTestId('book-page-3').getByText(/Buy \(10 gm\)/).waitFor();

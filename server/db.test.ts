@@ -5,6 +5,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { openStore } from './db';
+import { indianDay } from './indianTime';
 import { hashPassword, verifyPassword } from './passwords';
 import { groups, traders } from './seed';
 import { seedDirectory, storeDirectory } from './traderDirectory';
@@ -65,6 +66,21 @@ describe('simulator store', () => {
       expect(second.bankAccounts()).toHaveLength(2);
     } finally {
       second.close();
+    }
+  });
+
+  it.each([
+    ['at noon', '2025-03-05T06:30:00Z'],
+    ['ten minutes after midnight', '2025-03-05T18:40:00Z'],
+  ])("seeds a first trader's closed trade on the store's first day in India, %s there", (_, at) => {
+    const now = new Date(at);
+    const store = openStore({ demoPassword: 'pw', now: () => now });
+    try {
+      const [trade] = store.ordersOf(1001, ['closed']);
+      expect(indianDay(new Date(trade.closed_at ?? 0))).toBe(indianDay(now));
+      expect(trade.opened_at <= (trade.closed_at ?? 0) && (trade.closed_at ?? 0) <= now.getTime()).toBe(true);
+    } finally {
+      store.close();
     }
   });
 

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import { DAY_MS, indianDay } from '../indianTime';
+import { DAY_MS, indianDay, indianDayStart } from '../indianTime';
 import { hashPassword } from '../passwords';
 import {
   bankAccounts,
@@ -110,8 +110,15 @@ function seedJewellery(db: Database.Database): void {
   }
 }
 
-/** A closed trade for each active group's first trader, written only into a store without orders. */
+/**
+ * A closed trade of today (in India) for each active group's first trader, written only into a
+ * store without orders: opened three hours and closed one hour ago, but no earlier than the day's
+ * first moment, so that a store made just after midnight has it on the same day too.
+ */
 function seedHistory(db: Database.Database, at: number): void {
+  const dayStart = indianDayStart(indianDay(new Date(at)));
+  const opened = Math.max(at - 3 * 3_600_000, dayStart);
+  const closed = Math.max(at - 3_600_000, dayStart);
   const any = db.prepare('SELECT 1 FROM orders LIMIT 1').get();
   if (any) return;
   const insert = db.prepare(
@@ -127,6 +134,6 @@ function seedHistory(db: Database.Database, at: number): void {
     const rate = historyRates[product.metal];
     const volume = first.OneClick;
     const total = product.metal === 'gold' ? (rate * volume) / 10 : rate * volume;
-    insert.run(trader.LoginId, first.SymbolID, first.SymbolName, product.Source, 1, volume, rate, total, at - 3 * 3_600_000, at - 3_600_000, rate + 120);
+    insert.run(trader.LoginId, first.SymbolID, first.SymbolName, product.Source, 1, volume, rate, total, opened, closed, rate + 120);
   }
 }
