@@ -4,22 +4,40 @@ import { after, before, describe, it } from 'node:test';
 import { skipBanner, startStack, startStackOnBoard, type Stack } from './harness';
 
 // The browser build fetches the code of the screens other than the board when they are first
-// shown. Here the side menu's and the bank details' code fail to arrive until let through.
-const ON_DEMAND = /\/_expo\/static\/js\/web\/(SideMenu|BankDetailsScreen)-[0-9a-f]+\.js$/;
+// shown. Here the side menu's and the bank details' code fail to arrive until let through, and
+// the contact screen's code is slow: it comes once let through.
+const ON_DEMAND = /\/_expo\/static\/js\/web\/(SideMenu|BankDetailsScreen|ContactUsScreen)-[0-9a-f]+\.js$/;
 
 describe('code that comes on demand and does not arrive', () => {
   let stack: Stack;
   const held = new Set(['SideMenu', 'BankDetailsScreen']);
+  let letContactThrough = () => {};
+  const contactThrough = new Promise<void>((resolve) => {
+    letContactThrough = resolve;
+  });
 
   before(async () => {
     stack = await startStackOnBoard({
       beforeLoad: async (context) => {
-        await context.route(ON_DEMAND, (route, request) => {
+        await context.route(ON_DEMAND, async (route, request) => {
           const name = ON_DEMAND.exec(request.url())?.[1] ?? '';
+          if (name === 'ContactUsScreen') await contactThrough;
           return held.has(name) ? route.abort('failed') : route.continue();
         });
       },
     });
+  });
+
+  after(() => letContactThrough());
+
+  it('a tab whose code is slow waits with a spinner, which goes once the screen comes', async () => {
+    const { page } = stack;
+    await page.getByTestId('tab-CONTACT US').click();
+    await page.getByTestId('code-loading').waitFor();
+    await stack.screenshot('on-demand-00-slow-tab');
+    letContactThrough();
+    await page.getByTestId('contact-booking-card').waitFor();
+    assert.equal(await page.getByTestId('code-loading').count(), 0);
   });
 
   after(async () => {

@@ -13,6 +13,7 @@ import { scheduleAfterFrame, scheduleFrame } from '@/platform/frame';
 import { log } from '@/platform/log';
 import { lazyScreen } from '@/widgets/lazyScreen';
 import { onDemand } from '@/widgets/onDemand';
+import { PendingCode } from '@/widgets/PendingCode';
 import { ScreenErrorBoundary } from '@/widgets/ScreenErrorBoundary';
 import { preloadLists } from '@/widgets/preloadLists';
 
@@ -29,7 +30,7 @@ import { TabHost } from './TabHost';
 import { LoginHereRoute, LoginTerminalRoute, ProfileRoute } from './terminalRoutes';
 
 // The side menu is drawn after the first rates at the earliest: its code is not part of the start.
-const SideMenuCode = onDemand(() => import('./SideMenu').then((m) => m.SideMenu));
+const SideMenuCode = onDemand(() => import('./SideMenu').then((m) => m.SideMenu), <PendingCode />);
 const SideMenu = SideMenuCode.Component;
 
 // The drawer's screens other than the tabs are loaded the first time they are opened.

@@ -3,9 +3,9 @@ import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { COLOR } from '@/config/AppConfig';
 
 /** The waiting spinner; fills the area it is given, on top of or in place of the content. */
-export function LoadingOverlay() {
+export function LoadingOverlay({ testID = 'loading-overlay' }: { testID?: string }) {
   return (
-    <View testID="loading-overlay" style={styles.container}>
+    <View testID={testID} style={styles.container}>
       <View style={styles.box}>
         <ActivityIndicator
           size="large"

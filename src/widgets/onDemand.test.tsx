@@ -3,6 +3,7 @@ import { useState, type ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { onDemand } from './onDemand';
+import { PENDING_CODE_SPINNER_AFTER_MS, PendingCode } from './PendingCode';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 
 type Props = { label: string };
@@ -43,6 +44,25 @@ describe('onDemand', () => {
     rerender(<Component label="silver" />);
     expect(screen.getByText('silver 1')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('code on its way shows no spinner at first, the spinner once it is slow, and then the component', async () => {
+    jest.useFakeTimers();
+    try {
+      const { load, resolve } = deferredLoader();
+      const { Component } = onDemand(load, <PendingCode />);
+      render(<Component label="gold" />);
+      act(() => jest.advanceTimersByTime(PENDING_CODE_SPINNER_AFTER_MS - 1));
+      expect(screen.queryByTestId('code-loading')).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByTestId('code-loading')).toBeTruthy();
+
+      await act(async () => resolve(Counter));
+      expect(screen.queryByTestId('code-loading')).toBeNull();
+      expect(screen.getByText('gold 0')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('preloaded, it draws at once on its first mount and loads no second time', async () => {

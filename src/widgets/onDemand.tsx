@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 
 import '@/platform/asyncBundles';
 
@@ -10,22 +10,26 @@ export type OnDemand<P extends object> = {
 
 /**
  * A component whose code is loaded the first time it is drawn or preloaded. Until the code is
- * there its place stays empty; one drawn after the code arrived is drawn at once. Code that did
- * not arrive fails the draw (for the screen's error boundary) and is fetched again on the next.
+ * there its place shows `pending` (nothing unless given); one drawn after the code arrived is
+ * drawn at once. Code that did not arrive fails the draw (for the screen's error boundary) and is
+ * fetched again on the next.
  */
-export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): OnDemand<P> {
+export function onDemand<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  pending: ReactNode = null,
+): OnDemand<P> {
   let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
   const preload = () => {
     // A load that failed (a bundle that did not arrive) is tried again on the next call.
-    pending ??= load().then(
+    loading ??= load().then(
       (component) => (loaded = component),
       (error: unknown) => {
-        pending = undefined;
+        loading = undefined;
         throw error;
       },
     );
-    return pending;
+    return loading;
   };
   // React keeps a lazy component's failure for good, so a failed load puts a new one in its
   // place: the instance that failed keeps the old one (and its error, for the screen's error
@@ -47,7 +51,7 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
     const [Lazy] = useState(() => Loaded);
     if (Ready) return <Ready {...props} />;
     return (
-      <Suspense fallback={null}>
+      <Suspense fallback={pending}>
         <Lazy {...props} />
       </Suspense>
     );
