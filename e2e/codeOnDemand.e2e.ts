@@ -28,7 +28,10 @@ describe('code that comes on demand and does not arrive', () => {
     });
   });
 
-  after(() => letContactThrough());
+  after(async () => {
+    letContactThrough();
+    await stack?.close();
+  });
 
   it('a tab whose code is slow waits with a spinner, which goes once the screen comes', async () => {
     const { page } = stack;
@@ -38,10 +41,6 @@ describe('code that comes on demand and does not arrive', () => {
     letContactThrough();
     await page.getByTestId('contact-booking-card').waitFor();
     assert.equal(await page.getByTestId('code-loading').count(), 0);
-  });
-
-  after(async () => {
-    await stack?.close();
   });
 
   it('a tab apologises, the others stay, and "Try again" fetches its code once it can come', async () => {

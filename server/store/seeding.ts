@@ -116,11 +116,11 @@ function seedJewellery(db: Database.Database): void {
  * first moment, so that a store made just after midnight has it on the same day too.
  */
 function seedHistory(db: Database.Database, at: number): void {
+  const any = db.prepare('SELECT 1 FROM orders LIMIT 1').get();
+  if (any) return;
   const dayStart = indianDayStart(indianDay(new Date(at)));
   const opened = Math.max(at - 3 * 3_600_000, dayStart);
   const closed = Math.max(at - 3_600_000, dayStart);
-  const any = db.prepare('SELECT 1 FROM orders LIMIT 1').get();
-  if (any) return;
   const insert = db.prepare(
     `INSERT INTO orders (login_id, symbol_id, symbol_name, source, trade_type, trade_mode, volume, rate, total,
        status, opened_at, closed_at, close_price, trade_from) VALUES (?, ?, ?, ?, ?, 'M', ?, ?, ?, 'closed', ?, ?, ?, 'android')`,
